@@ -1,0 +1,65 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+const viewLibraries = [
+  'react',
+  'react/*',
+  'react-native',
+  'react-native/*',
+  'react-native-*',
+  'expo',
+  'expo-*',
+  'expo/*',
+  '@expo/*',
+  '@react-native/*',
+  '@react-native-community/*',
+  '@react-native-firebase/*',
+  '@react-navigation/*',
+  'firebase',
+  'firebase/*',
+  'lottie-react-native',
+  '@lottiefiles/*',
+];
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'backend/data/**', 'e2e/artifacts/**', 'bench/out/**', 'ios/**', 'android/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        AbortController: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        WebSocket: 'readonly',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Core stays plain TypeScript: it reaches the device through ports only.
+    files: ['src/app/**/*.ts', 'packages/orbisk/src/**/*.ts'],
+    ignores: ['src/app/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: viewLibraries, message: 'Core code reaches the device through ports (src/platform/types.ts).' }] },
+      ],
+    },
+  },
+);

@@ -1,0 +1,215 @@
+/**
+ * Ports: one small interface per device facility. Core code (src/app outside views and
+ * components) reaches the device only through these. Adapters live beside this file:
+ * `<facility>.ts` (iOS/Android), `<facility>.web.ts` (browser), `memory/<facility>.ts` (tests).
+ */
+export type {
+  Box,
+  BoxStore,
+  SecureStore,
+  SecureStoreOptions,
+  Console,
+  Clock,
+  DeviceInfo,
+  PackageInfo,
+  Locale,
+  NtpTransport,
+  PushConnector,
+  PushMessage,
+  PushPermission,
+  Attribution,
+  AttributionConfig,
+  AnalyticsSink,
+} from 'orbisk';
+
+// ---- connectivity -------------------------------------------------------------------------
+
+export type ConnectivityKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
+
+export interface Connectivity {
+  check(): Promise<ConnectivityKind>;
+  /** Calls the listener on every change; returns the unsubscribe function. */
+  subscribe(listener: (kind: ConnectivityKind) => void): () => void;
+}
+
+// ---- navigation ---------------------------------------------------------------------------
+
+export interface PushOptions {
+  /** A full-screen dialog that can be closed with the back-swipe gesture. */
+  readonly fullScreenDialog?: boolean;
+}
+
+export interface AppNavigator {
+  /** Replaces the whole stack with the named route. */
+  replaceAll(route: string): Promise<void>;
+  /** Opens the named route on top of the current screen. */
+  open(route: string): Promise<void>;
+  /** Pushes a screen with its arguments; resolves with the result it goes back with. */
+  push<R = unknown>(screen: string, args?: unknown, options?: PushOptions): Promise<R | undefined>;
+  /** Replaces the whole stack with a screen pushed by arguments. */
+  replaceAllWithScreen(screen: string, args?: unknown): Promise<void>;
+  /** Leaves the current screen with an optional result. */
+  back(result?: unknown): void;
+  /** Goes back until the named route is on top. */
+  backUntil(route: string): void;
+  /** The name of the route or screen on top, if any. */
+  currentRoute(): string | undefined;
+  /** Called after every stack replacement (popups close then). */
+  onStackReplaced(listener: () => void): () => void;
+}
+
+// ---- popups and notices -------------------------------------------------------------------
+
+export interface PopupRequest {
+  readonly type: string;
+  readonly barrierDismissible: boolean;
+  readonly title?: string;
+}
+
+export interface PopupPresenter {
+  /** true: main button, false: cancel link, undefined: closed otherwise. */
+  show(request: PopupRequest): Promise<boolean | undefined>;
+  /** Closes every open popup; each answers undefined. */
+  closeAll(): void;
+}
+
+export interface Notice {
+  readonly title: string;
+  readonly message: string;
+  /** Background and text colours as 0xAARRGGBB numbers. */
+  readonly background: number;
+  readonly textColor: number;
+  /** An asset path such as "assets/icons/error_icon.png". */
+  readonly icon: string;
+  readonly iconSize: number;
+  readonly iconTint?: number;
+  readonly durationMs: number;
+  readonly padding?: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+  readonly onTap?: () => void;
+}
+
+export interface Notices {
+  show(notice: Notice): void;
+}
+
+// ---- small device facilities --------------------------------------------------------------
+
+export type HapticStrength = 'light' | 'medium' | 'heavy';
+
+export interface Haptics {
+  impact(strength: HapticStrength): Promise<void>;
+}
+
+export interface UrlOpener {
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  share(message: string, url?: string): Promise<void>;
+}
+
+export interface StoreReview {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  openStoreListing(appStoreId: string): Promise<void>;
+}
+
+export type PermissionKind = 'camera' | 'photos' | 'contacts' | 'notification';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'undetermined';
+
+export interface Permissions {
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+  openSettings(): Promise<void>;
+}
+
+export interface DeviceContact {
+  readonly name?: string;
+  readonly phones: readonly string[];
+  readonly birthday?: string;
+}
+
+export interface Contacts {
+  read(): Promise<readonly DeviceContact[]>;
+}
+
+// ---- photos -------------------------------------------------------------------------------
+
+/** A picture held by the platform: a URI the image processor and uploader can read. */
+export interface PictureRef {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type CameraFacing = 'front' | 'back';
+export type FlashMode = 'off' | 'on';
+
+export interface Camera {
+  /** Captures a still from the camera view currently mounted. */
+  takePicture(options: { readonly facing: CameraFacing; readonly flash: FlashMode }): Promise<PictureRef | undefined>;
+}
+
+export interface PhotoPicker {
+  pick(): Promise<PictureRef | undefined>;
+}
+
+export interface CropRect {
+  readonly originX: number;
+  readonly originY: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ImageProcessor {
+  /** Crops, resizes and encodes as JPEG; mirror flips horizontally first. */
+  process(
+    picture: PictureRef,
+    steps: {
+      readonly mirror?: boolean;
+      readonly crop?: CropRect;
+      readonly resizeWidth?: number;
+      readonly quality: number;
+    },
+  ): Promise<PictureRef & { readonly bytes?: Uint8Array }>;
+  readBytes(picture: PictureRef): Promise<Uint8Array>;
+}
+
+export interface Cropper {
+  /** Lets the user choose a crop of the given aspect ratio (width / height). */
+  crop(picture: PictureRef, aspectRatio: number): Promise<PictureRef | undefined>;
+}
+
+// ---- backend-facing facilities -------------------------------------------------------------
+
+export interface ChangeDoc {
+  readonly id: string;
+  readonly updatedAt?: string;
+}
+
+export interface DocChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly doc: ChangeDoc;
+}
+
+export interface ChangeFeed {
+  /** Listens to a collection path; returns the stop function. */
+  listen(path: string, token: string, onChanges: (changes: readonly DocChange[]) => void): () => void;
+}
+
+export interface ObjectStorage {
+  /** Uploads bytes under the object path; yields the download URL. */
+  upload(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
+}
+
+export interface WidgetBridge {
+  saveData(key: string, value: string): Promise<void>;
+  updateWidget(names: { readonly ios: string; readonly android: string }): Promise<void>;
+  initiallyLaunchedFromWidget(): Promise<string | undefined>;
+  onWidgetClicked(listener: (uri: string | undefined) => void): () => void;
+}
+
+export interface BackgroundTasks {
+  initialize(entryPoint: () => Promise<boolean>, debug: boolean): Promise<void>;
+  registerPeriodic(name: string, intervalSeconds: number): Promise<void>;
+}
