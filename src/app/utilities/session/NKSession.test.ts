@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryConnectivity } from '../../../platform/memory/connectivity';
+import { MemoryConsole } from '../../../platform/memory/console';
+import { timerClock } from '../../../platform/memory/clock';
+import { MemoryNavigator } from '../../../platform/memory/navigator';
+import { MemoryPopups } from '../../../platform/memory/popups';
+import { MemorySecureStore } from '../../../platform/memory/secureStore';
+import { ConnectivityHelper } from '../connectivity/ConnectivityHelper';
+import { NKEvent, type NKLoggedEvent } from '../events/NKEvent';
+import { SecureStorageManager } from '../stores/SecureStorageManager';
+import { NKSession } from './NKSession';
+import type { SessionFetchOutcome, SessionPayload, SessionUser } from './SessionFetch';
+
+type Outcome = SessionFetchOutcome<SessionUser, SessionPayload>;
+
+async function setup(options: { token?: string; outcome?: Outcome; kind?: 'wifi' | 'none' } = {}) {
+  const store = new MemorySecureStore();
+  if (options.token !== undefined) store.values.set('token', options.token);
+  const platform = new MemoryConnectivity(options.kind ?? 'wifi');
+  const connectivity = new ConnectivityHelper(platform);
+  const navigator = new MemoryNavigator();
+  const popups = new MemoryPopups();
+  navigator.onStackReplaced(() => popups.closeAll());
+  const events: NKLoggedEvent[] = [];
+  const order: string[] = [];
+  let outcome: Outcome = options.outcome ?? { kind: 'refused' };
+  const fetchSession = vi.fn(async () => {
+    order.push('fetchSession');
+    return outcome;
+  });
+  const starter = (name: string) => ({ init: async () => void order.push(name) });
+  let finishStartup!: () => void;
+  const session = new NKSession({
+    secureStorage: new SecureStorageManager(store),
+    fetchSession,
+    connectivity,
+    navigator,
+    popups,
+    events: new NKEvent(() => ({ logEvent: (event) => void events.push(event) }), {} as never),
+    console: new MemoryConsole(),
+    clock: timerClock,
+    dataManagers: () => [starter('friendships'), starter('circles')],
+    realtimeManagers: () => [starter('friendshipFeed'), starter('circleFeed'), starter('circleFeedFeed')],
+    startupDone: new Promise<void>((resolve) => (finishStartup = resolve)),
+  });
+  connectivity.subscribe(() => void session.onConnectivityChanged());
+  await connectivity.init();
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+  return {
+    isRouted: () => session.isRouted,
+    session, store, platform, connectivity, navigator, popups, events, order, fetchSession, flush,
+    finishStartup: async () => {
+      finishStartup();
+      await flush();
+    },
+    setOutcome: (next: Outcome) => (outcome = next),
+  };
+}
+
+const user = (username?: string): SessionUser => ({ username });
+const ok = (username?: string): Outcome => ({ kind: 'ok', data: { currentUser: user(username) } });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('start-up routing', () => {
+  it.each([
+    ['no token', undefined, ok('alice'), '/onboarding', true],
+    ['an empty token', '', ok('alice'), '/onboarding', true],
+    ['a refused token', 'tok', { kind: 'refused' } as Outcome, '/onboarding', false],
+    ['a user without username', 'tok', ok(undefined), '/username', true],
+    ['a user with an empty username', 'tok', ok(''), '/username', true],
+    ['a complete user', 'tok', ok('alice'), '/home', true],
+  ])('with %s goes to the right first screen', async (_name, token, outcome, route, keepsToken) => {
+    const t = await setup({ token, outcome });
+    await t.finishStartup();
+    await t.session.initSession();
+    expect(t.navigator.names).toEqual([route]);
+    expect(t.store.values.has('token')).toBe(keepsToken && token !== undefined);
+    expect(t.isRouted()).toBe(true);
+  });
+
+  it('starts the data managers, then the listeners, before going home, and not for a missing username', async () => {
+    const home = await setup({ token: 'tok', outcome: ok('alice') });
+    await home.finishStartup();
+    expect(home.order).toEqual([
+      'fetchSession', 'friendships', 'circles', 'friendshipFeed', 'circleFeed', 'circleFeedFeed',
+    ]);
+    const username = await setup({ token: 'tok', outcome: ok('') });
+    await username.finishStartup();
+    expect(username.order).toEqual(['fetchSession']);
+    expect(username.events.map((e) => e.name)).toEqual(['username_opened']);
+  });
+
+  it('routes once although the connectivity listener and the splash both ask', async () => {
+    const t = await setup({ token: 'tok', outcome: ok('alice') });
+    const splash = t.session.initSession();
+    await t.finishStartup();
+    await splash;
+    expect(t.fetchSession).toHaveBeenCalledTimes(1);
+    expect(t.navigator.calls).toEqual(['replaceAll /home']);
+  });
+
+  it('waits for start-up before routing', async () => {
+    const t = await setup({ token: 'tok', outcome: ok('alice') });
+    await t.flush();
+    expect(t.navigator.calls).toEqual([]);
+    await t.finishStartup();
+    expect(t.navigator.calls).toEqual(['replaceAll /home']);
+  });
+});
+
+describe('network', () => {
+  it('with the network off at launch shows the popup once and routes when it returns', async () => {
+    const t = await setup({ kind: 'none', outcome: ok('alice'), token: 'tok' });
+    await t.finishStartup();
+    void t.session.initSession();
+    await t.flush();
+    expect(t.popups.shown.map((p) => p.type)).toEqual(['networkError']);
+    expect(t.navigator.calls).toEqual([]);
+    t.popups.answer(true); // "Retry" does nothing on its own
+    t.platform.set('wifi');
+    await t.flush();
+    expect(t.navigator.names).toEqual(['/home']);
+  });
+
+  it('shows the popup when lost after routing, keeps the screen, and routes again on return', async () => {
+    const t = await setup({ token: 'tok', outcome: ok('alice') });
+    await t.finishStartup();
+    t.platform.set('none');
+    await t.flush();
+    expect(t.popups.open.map((p) => p.request.type)).toEqual(['networkError']);
+    expect(t.isRouted()).toBe(false);
+    expect(t.navigator.names).toEqual(['/home']);
+    t.platform.set('mobile');
+    await t.flush();
+    expect(t.fetchSession).toHaveBeenCalledTimes(2);
+    expect(t.popups.open).toEqual([]); // the stack replacement closed it
+    expect(t.navigator.calls).toEqual(['replaceAll /home', 'replaceAll /home']);
+  });
+
+  it('changes nothing when switching between two connected kinds', async () => {
+    const t = await setup({ token: 'tok', outcome: ok('alice') });
+    await t.finishStartup();
+    t.platform.set('mobile');
+    t.platform.set('ethernet');
+    await t.flush();
+    expect(t.fetchSession).toHaveBeenCalledTimes(1);
+    expect(t.popups.shown).toEqual([]);
+  });
+
+  it('keeps the token when the backend cannot be reached and retries with a growing delay', async () => {
+    const t = await setup({ token: 'tok', outcome: { kind: 'unreachable' } });
+    await t.finishStartup();
+    expect(t.store.values.get('token')).toBe('tok');
+    expect(t.popups.open.map((p) => p.request.type)).toEqual(['networkError']);
+    expect(t.isRouted()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.fetchSession).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(t.fetchSession).toHaveBeenCalledTimes(2);
+    t.setOutcome(ok('alice'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.fetchSession).toHaveBeenCalledTimes(3);
+    expect(t.navigator.names).toEqual(['/home']);
+    expect(t.popups.open).toEqual([]);
+  });
+});
+
+describe('session and config', () => {
+  it('fetchAndSetSession sets the user and starts the managers only on success', async () => {
+    const t = await setup({ outcome: { kind: 'refused' } });
+    expect(await t.session.fetchAndSetSession()).toBe(false);
+    expect(t.session.currentUser).toBeUndefined();
+    t.setOutcome(ok('bob'));
+    expect(await t.session.fetchAndSetSession()).toBe(true);
+    expect(t.session.currentUser).toEqual(user('bob'));
+    expect(t.session.sessionData).toBeUndefined();
+    expect(t.order).toContain('circleFeedFeed');
+  });
+
+  it.each([
+    [{}, [5, 10, 20]],
+    [{ max_number_of_circles: '7', max_number_of_friends_in_circle: '12', max_number_of_friends: '30' }, [7, 12, 30]],
+    [{ max_number_of_circles: 'seven', max_number_of_friends_in_circle: '1.5', max_number_of_friends: null }, [5, 10, 20]],
+  ])('setConfig(%j) gives the limits %j', async (map, [circles, inCircle, friends]) => {
+    const t = await setup();
+    expect(() => t.session.config).toThrow();
+    await t.session.setConfig(map);
+    expect(t.session.config).toEqual({
+      maxNumberOfCircles: circles, maxNumberOfFriendsInCircle: inCircle, maxNumberOfFriends: friends,
+    });
+  });
+});
