@@ -35,6 +35,8 @@ export interface SecureStore {
 /** Plain console lines. */
 export interface Console {
   log(line: string): void;
+  /** The platform's developer log; lines go to `log` when an adapter has none. */
+  debug?(line: string): void;
 }
 
 /** Wall clock and waiting; tests drive both with fake timers. */
@@ -53,6 +55,11 @@ export interface DeviceInfo {
   deviceIdentifier(): Promise<string | undefined>;
   /** TestFlight detection; undefined where the platform cannot tell. */
   isTestFlight(): Promise<boolean | undefined>;
+  /**
+   * iOS: the identifier for vendor. Android: the build id. Where an adapter has none the SDK uses
+   * `deviceIdentifier()`.
+   */
+  vendorIdentifier?(): Promise<string | undefined>;
 }
 
 export interface PackageInfo {
@@ -68,6 +75,9 @@ export interface Locale {
   /** Region code such as "US", or undefined. */
   regionCode(): string | undefined;
   timeZone(): string | undefined;
+  /** Language codes of the device's preferred languages, most preferred first. Without it the SDK
+   * uses `[languageCode()]`. */
+  preferredLanguageCodes?(): readonly string[];
 }
 
 /** One SNTP exchange: sends the 48-byte request, yields the answer bytes (or throws). */
@@ -94,12 +104,31 @@ export interface PushConnector {
   onMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /** iOS: whether the system shows a banner for a message arriving while the app is in front. */
+  setForegroundPresentation?(present: boolean): void;
 }
 
+/** The attribution service's view of how the user came to the app. */
+export interface OrbiskAttribution {
+  /** The attribution service's device id. */
+  readonly adid?: string;
+  readonly trackerName?: string;
+  readonly network?: string;
+  readonly campaign?: string;
+}
+
+/**
+ * Built by the SDK and handed to `Attribution.start`. The adapter uses the vendor's sandbox
+ * environment with its debug log level when `sandbox` is true (production environment and default
+ * level otherwise), turns SKAdNetwork handling on, and clears the session callback and partner
+ * parameters before starting.
+ */
 export interface AttributionConfig {
   readonly appToken: string;
   readonly sandbox: boolean;
-  readonly onAttributionChanged: () => void;
+  readonly onAttributionChanged: (attribution?: OrbiskAttribution) => void;
+  /** A session was tracked (`success` true) or its tracking failed (false). */
+  readonly onSessionTracked: (success: boolean) => void;
 }
 
 export interface Attribution {
@@ -112,10 +141,49 @@ export interface Attribution {
   onPause(): void;
   trackingAuthorizationStatus(): Promise<number>;
   requestTrackingAuthorization(): Promise<number>;
+  /** The current attribution, once the vendor has one. Without it the SDK keeps none. */
+  attribution?(): Promise<OrbiskAttribution | undefined>;
 }
 
 /** The platform's own analytics (Firebase Analytics in the app). */
 export interface AnalyticsSink {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   logEvent(name: string, params: Readonly<Record<string, unknown>>): Promise<void>;
+}
+
+/** What the SDK needs from an HTTP response. */
+export interface HttpResponse {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export interface HttpRequestInit {
+  readonly method?: string;
+  readonly headers?: Record<string, string>;
+  readonly body?: string;
+  readonly signal?: AbortSignal;
+}
+
+/** A `fetch`-compatible function; the platform's `fetch` satisfies it. */
+export type HttpFetch = (url: string, init?: HttpRequestInit) => Promise<HttpResponse>;
+
+/** Fills `length` random bytes; `crypto.getRandomValues` is used when none is given. */
+export type RandomBytes = (length: number) => Uint8Array;
+
+/** Everything `Orbisk` is built with. */
+export interface OrbiskPorts {
+  readonly boxStore: BoxStore;
+  readonly secureStore: SecureStore;
+  readonly console: Console;
+  readonly clock: Clock;
+  readonly deviceInfo: DeviceInfo;
+  readonly packageInfo: PackageInfo;
+  readonly locale: Locale;
+  readonly ntpTransport: NtpTransport;
+  readonly push: PushConnector;
+  /** Absent where the platform has no attribution SDK; the SDK then runs without one. */
+  readonly attribution?: Attribution;
+  readonly analytics: AnalyticsSink;
+  readonly fetch: HttpFetch;
+  readonly randomBytes?: RandomBytes;
 }

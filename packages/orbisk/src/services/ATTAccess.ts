@@ -1,0 +1,31 @@
+import type { Orbisk } from '../Orbisk';
+import { DefaultOrbiskEvents } from '../models/DefaultOrbiskEvents';
+import { OrbiskEventProperty } from '../models/OrbiskEventProperty';
+
+/** The lowest iOS version text that still has no tracking prompt, compared as text. */
+export const ATT_VERSION_FLOOR = '14.4.999';
+
+const STATUS_NAMES: Readonly<Record<number, string>> = {
+  0: 'notDetermined',
+  1: 'restricted',
+  2: 'denied',
+  3: 'authorized',
+};
+
+/** Whether this iOS version text asks for tracking authorization (text comparison, as shipped). */
+export function asksForTracking(osVersion: string): boolean {
+  return osVersion > ATT_VERSION_FLOOR;
+}
+
+export const ATTAccess = {
+  /** iOS only: asks for tracking authorization and logs the answer as "att_access". */
+  async handleTrackingRequest(orbisk: Orbisk): Promise<void> {
+    const device = orbisk.device;
+    if (!device.isIOS || !asksForTracking(device.operatingSystemVersion)) return;
+    const vendor = orbisk.adjust?.vendor ?? orbisk.attributionPort;
+    if (vendor === undefined) return;
+    const status = await vendor.requestTrackingAuthorization();
+    const event = DefaultOrbiskEvents.attAccess(orbisk.configuration.defaultEventsAdjustKeys);
+    orbisk.logEvent(event.copyWith({ properties: [OrbiskEventProperty.string('status', STATUS_NAMES[status] ?? '')] }));
+  },
+} as const;

@@ -1,0 +1,147 @@
+import type { Orbisk } from '../Orbisk';
+import type { PushConnector, PushMessage, PushPermission } from '../ports';
+import type { OrbiskNotificationConfig } from '../models/OrbiskAppConfig';
+import { NOTIFICATION_GROUP } from '../constants';
+import { LogStatus, OrbiskServices } from '../enums';
+import { errorText } from '../helpers/json';
+import { OrbiskEvent } from '../models/OrbiskEvent';
+import { OrbiskEventProperty } from '../models/OrbiskEventProperty';
+
+export const CONFIG_MESSAGE_ID = 'config-message-id';
+
+/** A message's data written as {key: value, key: value}. */
+export function messageDataText(data: Readonly<Record<string, unknown>>): string {
+  return `{${Object.entries(data)
+    .map(([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v) ?? String(v)}`)
+    .join(', ')}}`;
+}
+
+function campaignId(message: PushMessage): string | undefined {
+  const value = message.data[CONFIG_MESSAGE_ID];
+  if (value === undefined || value === null) return undefined;
+  const text = String(value);
+  return text === '' ? undefined : text;
+}
+
+/** Push permission, token and messages, over the platform's push connector. */
+export class NotificationService {
+  notificationPermissionStatus: PushPermission = 'undetermined';
+  private currentToken?: string;
+  private unsubscribers: (() => void)[] = [];
+  private connected = false;
+
+  constructor(
+    private readonly orbisk: Orbisk,
+    readonly handlers: OrbiskNotificationConfig,
+    readonly connector: PushConnector,
+  ) {}
+
+  private log(message: string, status: LogStatus = LogStatus.info, error?: string): void {
+    this.orbisk.logOrbiskConsole(message, OrbiskServices.notification, status, error);
+  }
+
+  get isGranted(): boolean {
+    return this.notificationPermissionStatus === 'granted';
+  }
+
+  /** The device token reported in the user data; "" without the permission. */
+  get token(): string {
+    if (!this.isGranted) return '';
+    return this.currentToken ?? this.orbisk.hive.notificationToken ?? '';
+  }
+
+  async init(): Promise<void> {
+    this.log('Initializing the service');
+    await this.setPermissionStatus();
+    this._setConnector();
+    this.log(`Got Token: ${this.token}`);
+  }
+
+  async setPermissionStatus(): Promise<void> {
+    try {
+      this.notificationPermissionStatus = await this.connector.permissionStatus();
+    } catch (error) {
+      this.log('Could not read the notification permission', LogStatus.error, errorText(error));
+    }
+    await this.orbisk.hive.setNotificationPermission(this.isGranted).catch(() => undefined);
+  }
+
+  _setConnector(): void {
+    if (this.connected) return;
+    this.connected = true;
+    const c = this.connector;
+    this.unsubscribers.push(
+      c.onMessage((m) => this.onMessage(m)),
+      c.onMessageOpenedApp((m) => this.onMessageOpenedApp(m)),
+      c.onTokenRefresh((t) => void this.onTokenUpdate(t)),
+    );
+    if (this.orbisk.device.isIOS) c.setForegroundPresentation?.(false);
+    void c
+      .initialMessage()
+      .then((m) => {
+        if (m !== undefined) this.onInitialMessage(m);
+      })
+      .catch((error: unknown) => this.log('Could not read the launch message', LogStatus.error, errorText(error)));
+    // The connector's current token, when it has one before its first refresh.
+    void c
+      .token()
+      .then((t) => {
+        if (t !== undefined && t !== '' && t !== this.currentToken) return this.onTokenUpdate(t);
+        return undefined;
+      })
+      .catch((error: unknown) => this.log('Could not read the push token', LogStatus.error, errorText(error)));
+  }
+
+  /** A new token from the connector: stored, and the user data re-sent when it changed. */
+  async onTokenUpdate(connectorToken?: string): Promise<void> {
+    await this.setPermissionStatus();
+    let token = connectorToken;
+    if (token === undefined) {
+      try {
+        token = await this.connector.token();
+      } catch {
+        token = undefined;
+      }
+    }
+    if (token !== undefined && token !== '') this.currentToken = token;
+    await this.orbisk.hive.setNotificationToken(this.currentToken ?? this.token).catch(() => undefined);
+    this.log(`_Token updated: ${token ?? ''}\ntoken:${this.token}`);
+    await this.orbisk.setUserData(false);
+  }
+
+  onInitialMessage(message: PushMessage): void {
+    this.logNotificationClick(message, 'onInitialMessage');
+    this.handlers.onInitialMessage?.(message);
+  }
+
+  onMessageOpenedApp(message: PushMessage): void {
+    this.logNotificationClick(message, 'onMessageOpenedApp');
+    this.handlers.onMessageOpenedApp?.(message);
+  }
+
+  onMessage(message: PushMessage): void {
+    this.logOnMessage(message);
+    this.handlers.onMessage?.(message);
+  }
+
+  logNotificationClick(message: PushMessage, handler: string): void {
+    const id = campaignId(message);
+    if (id !== undefined) void this.orbisk.logger.logNotificationClick(id);
+    this.logMessageEvent('notification_clicked', message, handler);
+  }
+
+  logOnMessage(message: PushMessage): void {
+    this.logMessageEvent('notification_received', message, 'onMessage');
+  }
+
+  private logMessageEvent(name: string, message: PushMessage, handler: string): void {
+    const id = campaignId(message);
+    const properties = [
+      OrbiskEventProperty.string('event_source', 'orbisk_sdk'),
+      ...(id === undefined ? [] : [OrbiskEventProperty.string('push_id', id)]),
+      OrbiskEventProperty.string('data', messageDataText(message.data ?? {})),
+      OrbiskEventProperty.string('handler', handler),
+    ];
+    this.orbisk.logEvent(new OrbiskEvent({ name, group: NOTIFICATION_GROUP, result: 'success', properties }));
+  }
+}

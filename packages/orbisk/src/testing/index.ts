@@ -1,0 +1,11 @@
+export { MemoryBox, MemoryBoxStore } from './MemoryBoxStore';
+export { MemorySecureStore } from './MemorySecureStore';
+export { MemoryConsole } from './MemoryConsole';
+export { TimerClock, ManualClock, flushMicrotasks } from './clocks';
+export { MemoryDeviceInfo, MemoryPackageInfo, MemoryLocale, type MemoryDeviceOptions } from './MemoryDevice';
+export { MemoryNtpTransport, type NtpBehaviour } from './MemoryNtpTransport';
+export { MemoryPushConnector } from './MemoryPushConnector';
+export { MemoryAttribution } from './MemoryAttribution';
+export { MemoryAnalyticsSink } from './MemoryAnalyticsSink';
+export { RecordingFetch, type RecordedRequest, type Answer, type Responder } from './RecordingFetch';
+export { memoryOrbiskPorts, testOrbiskConfig, TEST_HOSTS, type MemoryOrbiskPorts } from './memoryOrbisk';
