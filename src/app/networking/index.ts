@@ -1,0 +1,79 @@
+// Request layer
+export { NetworkingManager, DEFAULT_TIMEOUT_MS } from './NetworkingManager';
+export type { NetworkingManagerDeps, NKHttpResponse, NKRequestOutcome } from './NetworkingManager';
+export { EPScene, EPSceneString } from './EPScene';
+export { EPPath, EPPathString } from './EPPath';
+export { NetworkingErrorType, NetworkingErrorExtension, NetworkingErrorCode } from './NetworkingErrorCode';
+export { errorNotice } from './errorNotice';
+export { NKResponseModel, NKDefaultResponseModel } from './NKResponseModel';
+
+// Shared records and helpers
+export type { ReadContext } from './models/ReadContext';
+export type { PresentationContext } from './models/PresentationContext';
+export { NKPlainUserDataModel } from './models/NKPlainUserDataModel';
+export { NKPlainUserDataModelExtensions } from './models/NKPlainUserDataModelExtensions';
+export { NKUploadModel, NKUploadType } from './models/NKUploadModel';
+
+// Session
+export { SessionDataModel } from './scenes/session/SessionDataModel';
+export { SessionResponseModel } from './scenes/session/SessionResponseModel';
+export { SessionService } from './scenes/session/SessionService';
+export type { SessionFetchResult } from './scenes/session/SessionService';
+
+// Auth and contacts
+export { AuthVerifyDataModel } from './scenes/auth/AuthVerifyDataModel';
+export { AuthCheckUsernameDataModel } from './scenes/auth/AuthCheckUsernameDataModel';
+export { ContactDataModel } from './scenes/auth/ContactDataModel';
+export { NKContactModel, NKContactHolderModel } from './scenes/auth/NKContactModel';
+export {
+  AuthWelcomeResponseModel,
+  AuthVerifyResponseModel,
+  AuthSetUsernameResponseModel,
+  AuthCheckUsernameResponseModel,
+  ContactResponseModel,
+  PlainUserListResponseModel,
+} from './scenes/auth/authResponses';
+export { AuthService } from './scenes/auth/AuthService';
+
+// Circles
+export { CircleDataModel } from './scenes/circle/CircleDataModel';
+export { CircleCreationModel } from './scenes/circle/CircleCreationModel';
+export { CircleResponseModel, CircleCreationResponseModel } from './scenes/circle/circleResponses';
+export { CirclePresentation, TopCircleItemType } from './scenes/circle/CirclePresentation';
+export { CircleService } from './scenes/circle/CircleService';
+
+// Feeds
+export { PostDataModel, PostDataDetailModel } from './scenes/feed/PostDataModel';
+export { RecentPostDataModel, RecentPostDataDetailModel } from './scenes/feed/RecentPostDataModel';
+export { FeedResponseModel, FriendFeedResponseModel, LastPostResponseModel } from './scenes/feed/feedResponses';
+export {
+  FeedService,
+  CIRCLE_FEED_PAGE_SIZE,
+  FRIEND_FEED_PAGE_SIZE,
+  FRIEND_FEED_LIST_PAGE_SIZE,
+  PERSON_FEED_PAGE_SIZE,
+} from './scenes/feed/FeedService';
+
+// Friendships
+export {
+  FriendshipItemDataModel,
+  FRIENDSHIP_STATUS_FRIENDS,
+  FRIENDSHIP_STATUS_REQUESTED,
+} from './scenes/friendship/FriendshipItemDataModel';
+export { FriendshipResponseModel, FriendshipItemResponseModel } from './scenes/friendship/friendshipResponses';
+export { FriendshipItemPresentation } from './scenes/friendship/FriendshipItemPresentation';
+export { FriendshipService } from './scenes/friendship/FriendshipService';
+
+// Search
+export { SearchResponseModel } from './scenes/search/SearchResponseModel';
+export { SearchService } from './scenes/search/SearchService';
+
+// Data managers
+export { CircleDataManager } from './data-managers/CircleDataManager';
+export type { CircleDataManagerDeps } from './data-managers/CircleDataManager';
+export { FriendshipDataManger } from './data-managers/FriendshipDataManger';
+export type { FriendshipDataMangerDeps, FriendshipUpdateMark } from './data-managers/FriendshipDataManger';
+
+// Extensions
+export { StringExtensions } from '../extensions/StringExtensions';
+export { DateExtensions } from '../extensions/DateExtensions';

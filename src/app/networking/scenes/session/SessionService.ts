@@ -1,0 +1,54 @@
+import { EPScene } from '../../EPScene';
+import type { NetworkingManager } from '../../NetworkingManager';
+import type { SessionDataModel } from './SessionDataModel';
+import { SessionResponseModel } from './SessionResponseModel';
+
+/**
+ * The session fetch as start-up routing needs it: a valid session; an answer that refuses the
+ * stored token (an error code, `success` false, no payload, no stored token); or no usable answer
+ * (no connection, a time-out, an unreadable body), which should not cost the user the token.
+ */
+export type SessionFetchResult =
+  | { readonly kind: 'ok'; readonly data: SessionDataModel }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unreachable' };
+
+export class SessionService {
+  constructor(private readonly networking: NetworkingManager) {}
+
+  async fetchSession(): Promise<SessionResponseModel | undefined> {
+    const response = await this.networking.getRequest(EPScene.session);
+    return response && SessionResponseModel.fromJsonString(response.body, this.networking.readContext);
+  }
+
+  /** `fetchSession`, telling a refused token apart from a failed exchange. */
+  async fetchSessionOutcome(): Promise<SessionFetchResult> {
+    const outcome = await this.networking.getRequestOutcome(EPScene.session);
+    switch (outcome.kind) {
+      case 'noToken':
+      case 'errorCode':
+        return { kind: 'refused' };
+      case 'failed':
+        return { kind: 'unreachable' };
+      case 'response':
+        break;
+    }
+    const body = readSessionBody(outcome.response.body);
+    if (body === 'unreadable') return { kind: 'unreachable' };
+    if (body === 'noData') return { kind: 'refused' };
+    const model = SessionResponseModel.fromJsonString(outcome.response.body, this.networking.readContext);
+    if (model === undefined) return { kind: 'unreachable' };
+    if (model.success !== true || model.data === undefined) return { kind: 'refused' };
+    return { kind: 'ok', data: model.data };
+  }
+}
+
+/** Whether the body names a payload at all ("data" absent or null means there is no session). */
+function readSessionBody(body: string): 'unreadable' | 'noData' | 'hasData' {
+  try {
+    const json = JSON.parse(body) as Record<string, unknown>;
+    return json['data'] == null ? 'noData' : 'hasData';
+  } catch {
+    return 'unreadable';
+  }
+}
