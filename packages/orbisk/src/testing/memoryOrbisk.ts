@@ -29,9 +29,13 @@ export interface MemoryOrbiskPorts extends OrbiskPorts {
 }
 
 export function memoryOrbiskPorts(
-  options: { device?: MemoryDeviceOptions; shareStoresWith?: MemoryOrbiskPorts } = {},
+  options: {
+    device?: MemoryDeviceOptions;
+    /** The boxes and secure store of an earlier SDK: a restart of the same app. */
+    shareStoresWith?: MemoryOrbiskPorts;
+  } = {},
 ): MemoryOrbiskPorts {
-  const gateway = options.shareStoresWith?.gateway ?? new RecordingFetch();
+  const gateway = new RecordingFetch();
   return {
     boxStore: options.shareStoresWith?.boxStore ?? new MemoryBoxStore(),
     secureStore: options.shareStoresWith?.secureStore ?? new MemorySecureStore(),
