@@ -1,14 +1,70 @@
+import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { configure } from 'mobx';
+import { resolveHosts, type Settings } from './config/Settings';
+import { ORBISK_CONFIG } from './config/orbiskAppConfig';
+import { createWorld, type World } from './app/composition';
+import { ReactNavigationNavigator } from './app/routes/ReactNavigationNavigator';
+import { PopupStore } from './app/utilities/popup/PopupStore';
+import { orbiskSdk } from './app/utilities/sdk/orbiskSdk';
+import { pushHandlers } from './app/utilities/notifications/pushHandlers';
+import { boxStore } from './platform/boxStore';
+import { createConnectivity } from './platform/connectivity';
+import { appConsole, systemClock } from './platform/console';
+import { analytics, backgroundTasks, haptics, urlOpener } from './platform/device';
+import { appOrigin } from './platform/origin';
+import { secureStore } from './platform/secureStore';
+import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
+import { OrbiskApp } from './OrbiskApp';
 
-function Root() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#0D0E0B', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Nookly</Text>
-    </View>
-  );
+function readSettings(): Settings {
+  const extra = Constants.expoConfig?.extra as { settings?: Settings } | undefined;
+  if (!extra?.settings) throw new Error('Build settings are missing from the app configuration');
+  return resolveHosts(extra.settings, appOrigin());
 }
 
+function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
+  const settings = readSettings();
+  const navigator = new ReactNavigationNavigator();
+  const popups = new PopupStore();
+  navigator.onStackReplaced(() => popups.closeAll());
+  const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
+  const world = createWorld({
+    settings,
+    boxStore,
+    secureStore,
+    connectivity: createConnectivity(`${appOrigin()}/`),
+    navigator,
+    popups,
+    notices: popups,
+    haptics,
+    console: appConsole,
+    clock: systemClock,
+    urlOpener,
+    backgroundTasks,
+    analytics,
+    fetch: fetchFn,
+    sdk: (w) =>
+      orbiskSdk(
+        {
+          boxStore,
+          secureStore,
+          console: appConsole,
+          clock: systemClock,
+          analytics,
+          fetch: (url, init) => fetchFn(url, init),
+          ...createSdkDevicePorts(settings, fetchFn),
+        },
+        () => ORBISK_CONFIG(settings, pushHandlers(w), (line) => appConsole.log(line)),
+      ),
+  });
+  return { world, navigator, popups };
+}
+
+/** Process start: the UI binding, the connectivity watcher and its routing listener, the root view. */
 export function main(): void {
-  registerRootComponent(Root);
+  configure({ enforceActions: 'never' });
+  const built = buildWorld();
+  built.world.startConnectivity();
+  registerRootComponent(() => <OrbiskApp {...built} />);
 }

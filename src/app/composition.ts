@@ -1,6 +1,8 @@
 import type { Settings } from '../config/Settings';
 import type {
+  AnalyticsSink,
   AppNavigator,
+  BackgroundTasks,
   BoxStore,
   Clock,
   Connectivity,
@@ -11,7 +13,29 @@ import type {
   SecureStore,
   UrlOpener,
 } from '../platform/types';
+import type { HomeDeps } from './modules/home/HomeController';
+import type { SplashDeps } from './modules/splash/SplashController';
+import { ConnectivityHelper } from './utilities/connectivity/ConnectivityHelper';
 import { NKEvent, type EventLogger } from './utilities/events/NKEvent';
+import {
+  AuthService,
+  CircleDataManager,
+  CircleService,
+  FeedService,
+  FriendshipDataManger,
+  FriendshipService,
+  NetworkingManager,
+  SearchService,
+  SessionService,
+  type NKPlainUserDataModel,
+  type SessionDataModel,
+} from './networking';
+import { NKPopup } from './utilities/popup/NKPopup';
+import { SnackbarManager } from './utilities/popup/SnackbarManager';
+import { NKSession } from './utilities/session/NKSession';
+import { HiveManager } from './utilities/stores/HiveManager';
+import { SecureStorageManager } from './utilities/stores/SecureStorageManager';
+import { HomeWidgetManager } from './utilities/widget/HomeWidgetManager';
 
 /** The device facilities a world is built from: real adapters in the app, memory ones in tests. */
 export interface Adapters {
@@ -25,13 +49,24 @@ export interface Adapters {
   readonly console: Console;
   readonly clock: Clock;
   readonly urlOpener: UrlOpener;
+  readonly backgroundTasks: BackgroundTasks;
+  readonly analytics: AnalyticsSink;
   readonly fetch: typeof fetch;
+}
+
+/** What the app needs of the Orbisk SDK. */
+export interface Sdk extends EventLogger {
+  readonly isInitialized: boolean;
+  readonly isStaging: boolean;
+  readonly isProduction: boolean;
+  init(): Promise<void>;
+  configResponse(): Readonly<Record<string, unknown>>;
+  onAppLifecycleStateChange(state: string): void;
 }
 
 export interface WorldDeps extends Adapters {
   readonly settings: Settings;
-  /** Where app events go; the Orbisk SDK in the app. */
-  readonly eventLogger?: () => EventLogger;
+  readonly sdk: (world: World) => Sdk;
 }
 
 /**
@@ -40,6 +75,9 @@ export interface WorldDeps extends Adapters {
  */
 export class World {
   private readonly cache = new Map<string, unknown>();
+  private startupResolve!: () => void;
+  /** Resolves once the splash has opened the stores, set the limits and started the SDK. */
+  readonly startupDone = new Promise<void>((resolve) => (this.startupResolve = resolve));
 
   constructor(readonly deps: WorldDeps) {}
 
@@ -56,15 +94,164 @@ export class World {
     return this.deps.console;
   }
 
+  get navigator(): AppNavigator {
+    return this.deps.navigator;
+  }
+
+  get orbisk(): Sdk {
+    return this.once('orbisk', () => this.deps.sdk(this));
+  }
+
   get nkEvent(): NKEvent {
+    return this.once('nkEvent', () => new NKEvent(() => this.orbisk, this.settings.adjustEventTokens));
+  }
+
+  get secureStorageManager(): SecureStorageManager {
+    return this.once('secureStorageManager', () => new SecureStorageManager(this.deps.secureStore));
+  }
+
+  get hiveManager(): HiveManager {
+    return this.once('hiveManager', () => new HiveManager(this.deps.boxStore, this.console, () => this.deps.clock.now()));
+  }
+
+  get connectivityHelper(): ConnectivityHelper {
+    return this.once('connectivityHelper', () => new ConnectivityHelper(this.deps.connectivity));
+  }
+
+  get homeWidgetManager(): HomeWidgetManager {
+    return this.once('homeWidgetManager', () => new HomeWidgetManager(this.console));
+  }
+
+  get nkPopup(): NKPopup {
+    return this.once('nkPopup', () => new NKPopup(this.deps.popups));
+  }
+
+  get snackbarManager(): SnackbarManager {
+    return this.once('snackbarManager', () => new SnackbarManager(this.deps.notices));
+  }
+
+  // ---- backend API ----------------------------------------------------------------------------
+
+  get networkingManager(): NetworkingManager {
     return this.once(
-      'nkEvent',
+      'networkingManager',
       () =>
-        new NKEvent(
-          this.deps.eventLogger ?? (() => ({ logEvent: () => undefined })),
-          this.deps.settings.adjustEventTokens,
-        ),
+        new NetworkingManager({
+          baseUrl: () =>
+            this.orbisk.isProduction ? this.settings.apiBaseUrlProduction : this.settings.apiBaseUrlStaging,
+          secureStorage: this.secureStorageManager,
+          notices: this.deps.notices,
+          console: this.console,
+          fetch: this.deps.fetch,
+          now: () => this.deps.clock.now(),
+        }),
     );
+  }
+
+  get authService(): AuthService {
+    return this.once('authService', () => new AuthService(this.networkingManager, this.secureStorageManager));
+  }
+
+  get sessionService(): SessionService {
+    return this.once('sessionService', () => new SessionService(this.networkingManager));
+  }
+
+  get circleService(): CircleService {
+    return this.once('circleService', () => new CircleService(this.networkingManager));
+  }
+
+  get feedService(): FeedService {
+    return this.once('feedService', () => new FeedService(this.networkingManager));
+  }
+
+  get friendshipService(): FriendshipService {
+    return this.once('friendshipService', () => new FriendshipService(this.networkingManager));
+  }
+
+  get searchService(): SearchService {
+    return this.once('searchService', () => new SearchService(this.networkingManager));
+  }
+
+  get friendshipDataManger(): FriendshipDataManger {
+    return this.once(
+      'friendshipDataManger',
+      () =>
+        new FriendshipDataManger({
+          friendshipService: this.friendshipService,
+          currentUser: () => this.nkSession.currentUser,
+          console: this.console,
+        }),
+    );
+  }
+
+  get circleDataManager(): CircleDataManager {
+    return this.once(
+      'circleDataManager',
+      () =>
+        new CircleDataManager({
+          circleService: this.circleService,
+          friendships: this.friendshipDataManger,
+          console: this.console,
+        }),
+    );
+  }
+
+  // ---- session --------------------------------------------------------------------------------
+
+  get nkSession(): NKSession<NKPlainUserDataModel, SessionDataModel> {
+    return this.once(
+      'nkSession',
+      () =>
+        new NKSession<NKPlainUserDataModel, SessionDataModel>({
+          secureStorage: this.secureStorageManager,
+          fetchSession: () => this.sessionService.fetchSessionOutcome(),
+          connectivity: this.connectivityHelper,
+          navigator: this.navigator,
+          popups: this.deps.popups,
+          events: this.nkEvent,
+          console: this.console,
+          clock: this.deps.clock,
+          dataManagers: () => [this.friendshipDataManger, this.circleDataManager],
+          realtimeManagers: () => [],
+          startupDone: this.startupDone,
+        }),
+    );
+  }
+
+  splashDeps(): SplashDeps {
+    return {
+      startSdk: async () => {
+        await this.orbisk.init();
+        return this.orbisk.configResponse();
+      },
+      enableAnalytics: () => this.deps.analytics.setCollectionEnabled(true),
+      setConfig: (map) => this.nkSession.setConfig(map),
+      openStores: () => this.hiveManager.init(),
+      initSession: () => this.nkSession.initSession(),
+      markStartupDone: () => this.startupResolve(),
+      clock: this.deps.clock,
+      console: this.console,
+    };
+  }
+
+  homeDeps(): HomeDeps {
+    return {
+      navigator: this.navigator,
+      haptics: this.deps.haptics,
+      events: this.nkEvent,
+      console: this.console,
+      backgroundTasks: this.deps.backgroundTasks,
+      homeWidgetManager: this.homeWidgetManager,
+      isStaging: () => this.orbisk.isStaging,
+      pendingClickAction: () => this.nkSession.pendingClickAction,
+    };
+  }
+
+  /** Process start, after the UI binding: the connectivity watcher and its routing listener. */
+  startConnectivity(): void {
+    const helper = this.connectivityHelper;
+    void helper.init();
+    helper.subscribe(() => void this.nkSession.onConnectivityChanged());
   }
 }
 

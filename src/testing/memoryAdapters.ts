@@ -6,12 +6,35 @@ import { MemoryNavigator } from '../platform/memory/navigator';
 import { MemoryNotices, MemoryPopups } from '../platform/memory/popups';
 import { MemorySecureStore } from '../platform/memory/secureStore';
 import { MemoryHaptics, MemoryUrlOpener } from '../platform/memory/small';
+import type { AnalyticsSink, BackgroundTasks } from '../platform/types';
 import { testSettings } from './testSettings';
 
+export class MemoryBackgroundTasks implements BackgroundTasks {
+  readonly initialized: boolean[] = [];
+  readonly registered: string[] = [];
+  async initialize(_entry: () => Promise<boolean>, debug: boolean): Promise<void> {
+    this.initialized.push(debug);
+  }
+  async registerPeriodic(name: string): Promise<void> {
+    this.registered.push(name);
+  }
+}
+
+export class MemoryAnalytics implements AnalyticsSink {
+  enabled?: boolean;
+  readonly events: string[] = [];
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.enabled = enabled;
+  }
+  async logEvent(name: string): Promise<void> {
+    this.events.push(name);
+  }
+}
+
 /** Fresh memory adapters for one test world, typed as the memory classes so tests can drive them. */
-export function memoryAdapters() {
+export function memoryAdapters(origin?: string) {
   return {
-    settings: testSettings(),
+    settings: testSettings(origin),
     boxStore: new MemoryBoxStore(),
     secureStore: new MemorySecureStore(),
     connectivity: new MemoryConnectivity('wifi'),
@@ -22,6 +45,8 @@ export function memoryAdapters() {
     console: new MemoryConsole(),
     clock: timerClock,
     urlOpener: new MemoryUrlOpener(),
+    backgroundTasks: new MemoryBackgroundTasks(),
+    analytics: new MemoryAnalytics(),
     fetch: globalThis.fetch,
   };
 }

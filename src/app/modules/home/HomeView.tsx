@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { HomeController } from './HomeController';
+
+const BASE = '#0D0E0B';
+
+/** The signed-in shell: the home and profile pages stay alive; the middle item opens the camera. */
+export const HomeView = observer(function HomeView({
+  controller,
+  pages,
+}: {
+  controller: HomeController;
+  pages: { readonly home: ReactNode; readonly profile: ReactNode };
+}) {
+  const index = controller.tabIndex;
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.body}>
+        <View style={[styles.page, index !== 0 && styles.hidden]}>{pages.home}</View>
+        <View style={[styles.page, styles.hidden]} />
+        <View style={[styles.page, index !== 2 && styles.hidden]}>{pages.profile}</View>
+      </View>
+      <View style={styles.bar} testID="tab-bar">
+        <TabItem
+          testID="tab-home"
+          selected={index === 0}
+          icon={require('../../../../assets/icons/tab_home.png')}
+          height={28}
+          onPress={() => controller.changeTabIndex(0)}
+        />
+        <TabItem
+          testID="tab-camera"
+          icon={require('../../../../assets/icons/tab_add.png')}
+          height={51}
+          onPress={() => controller.changeTabIndex(1)}
+        />
+        <TabItem
+          testID="tab-profile"
+          selected={index === 2}
+          icon={require('../../../../assets/icons/tab_profile.png')}
+          height={28}
+          onPress={() => controller.changeTabIndex(2)}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+});
+
+function TabItem(props: {
+  testID: string;
+  icon: number;
+  height: number;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  const tinted = props.selected !== undefined;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="tab"
+      accessibilityState={tinted ? { selected: props.selected } : undefined}
+      onPress={props.onPress}
+      style={styles.item}
+    >
+      <Image
+        source={props.icon}
+        resizeMode="contain"
+        style={[
+          { height: props.height, width: props.height },
+          tinted && { tintColor: '#FFFFFF', opacity: props.selected ? 1 : 0.38 },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BASE },
+  body: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: BASE,
+    paddingTop: 8,
+    paddingBottom: 20,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 500,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+});

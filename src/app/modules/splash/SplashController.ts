@@ -1,0 +1,45 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { Clock, Console } from '../../../platform/types';
+import type { ScreenController } from '../ScreenController';
+
+export interface SplashDeps {
+  /** Starts the Orbisk SDK and yields its configuration map. */
+  readonly startSdk: () => Promise<Readonly<Record<string, unknown>>>;
+  readonly enableAnalytics: () => Promise<void>;
+  readonly setConfig: (map: Readonly<Record<string, unknown>>) => Promise<void>;
+  readonly openStores: () => Promise<void>;
+  readonly initSession: () => Promise<void>;
+  /** Lets routing begin: called once the stores are open, the limits set and the SDK started. */
+  readonly markStartupDone: () => void;
+  readonly clock: Clock;
+  readonly console: Console;
+}
+
+export const SPLASH_WAIT_MS = 1200;
+
+export class SplashController implements ScreenController {
+  isReady = false;
+
+  constructor(private readonly deps: SplashDeps) {
+    makeObservable(this, { isReady: observable });
+  }
+
+  onCreate(): void {
+    void this.initApp();
+  }
+
+  async initApp(): Promise<void> {
+    const { deps } = this;
+    const config = await deps.startSdk();
+    await deps.enableAnalytics();
+    deps.console.log(`config: ${JSON.stringify(config)}`);
+    await deps.setConfig(config);
+    await deps.openStores();
+    await deps.clock.delay(SPLASH_WAIT_MS);
+    runInAction(() => {
+      this.isReady = true;
+    });
+    deps.markStartupDone();
+    await deps.initSession();
+  }
+}

@@ -1,0 +1,35 @@
+import LottieView from 'lottie-react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import type { SplashController } from './SplashController';
+
+const BASE = '#0D0E0B';
+
+/** The start-up screen: the one-shot splash animation, then a 200 ms fade once start-up is done. */
+export const SplashView = observer(function SplashView({ controller }: { controller: SplashController }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (controller.isReady) Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: true }).start();
+  }, [controller.isReady, opacity]);
+  return (
+    <View style={styles.screen} testID="splash">
+      <Animated.View style={[styles.fill, { opacity }]}>
+        {controller.isReady ? null : (
+          <LottieView
+            source={require('../../../../assets/lottie/splash.json')}
+            autoPlay
+            loop={false}
+            resizeMode="contain"
+            style={styles.fill}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BASE },
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

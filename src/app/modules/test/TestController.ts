@@ -1,0 +1,3 @@
+
+/** The test screen has no behaviour. */
+export class TestController {}

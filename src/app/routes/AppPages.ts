@@ -1,0 +1,94 @@
+import type { World } from '../composition';
+import { HomeController } from '../modules/home/HomeController';
+import { OnboardingController } from '../modules/onboarding/OnboardingController';
+import * as P from '../modules/placeholder/PlaceholderControllers';
+import { SplashController } from '../modules/splash/SplashController';
+import { TestController } from '../modules/test/TestController';
+
+export interface RouteDef {
+  readonly name: string;
+  readonly screen: string;
+  /** Any object; the lifecycle hooks of `ScreenController` are called when present. */
+  readonly controller: (world: World, args?: unknown) => object;
+}
+
+const placeholder =
+  <C extends object>(Kind: new (title: string) => C, title: string) =>
+  (): C =>
+    new Kind(title);
+
+/** The named routes, in order; each creates exactly its one controller on entry. */
+export const AppPages: { readonly routes: readonly RouteDef[] } = {
+  routes: [
+    { name: '/home', screen: 'HomeView', controller: (w) => new HomeController(w.homeDeps()) },
+    { name: '/main-feed', screen: 'MainFeedView', controller: placeholder(P.MainFeedController, 'Main Feed') },
+    {
+      name: '/notifications',
+      screen: 'NotificationsView',
+      controller: placeholder(P.NotificationsController, 'Notifications'),
+    },
+    {
+      name: '/friend-feed-list',
+      screen: 'FriendFeedListView',
+      controller: placeholder(P.FriendFeedListController, 'Friend Feed'),
+    },
+    { name: '/profile', screen: 'ProfileView', controller: placeholder(P.ProfileController, 'Profile') },
+    {
+      name: '/onboarding',
+      screen: 'OnboardingView',
+      controller: (w) =>
+        new OnboardingController({
+          navigator: w.navigator,
+          urlOpener: w.deps.urlOpener,
+          events: w.nkEvent,
+          webHost: w.settings.webHost,
+        }),
+    },
+    {
+      name: '/phone-authentication',
+      screen: 'PhoneAuthenticationView',
+      controller: placeholder(P.PhoneAuthenticationController, 'Phone'),
+    },
+    { name: '/username', screen: 'UsernameView', controller: placeholder(P.UsernameController, 'Username') },
+    { name: '/settings', screen: 'SettingsView', controller: placeholder(P.SettingsController, 'Settings') },
+    { name: '/test', screen: 'TestView', controller: () => new TestController() },
+    {
+      name: '/country-code-picker',
+      screen: 'CountryCodePickerView',
+      controller: placeholder(P.CountryCodePickerController, 'Country'),
+    },
+    { name: '/splash', screen: 'SplashView', controller: (w) => new SplashController(w.splashDeps()) },
+    {
+      name: '/camera-holder',
+      screen: 'CameraHolderView',
+      controller: placeholder(P.CameraHolderController, 'Camera'),
+    },
+    {
+      name: '/phone-verification',
+      screen: 'PhoneVerificationView',
+      controller: placeholder(P.PhoneVerificationController, 'Verification'),
+    },
+    { name: '/person-feed', screen: 'PersonFeedView', controller: placeholder(P.PersonFeedController, 'Moments') },
+    { name: '/circle-list', screen: 'CircleListView', controller: placeholder(P.CircleListController, 'Circles') },
+    { name: '/friend-list', screen: 'FriendListView', controller: placeholder(P.FriendListController, 'Friends') },
+    {
+      name: '/shared-with',
+      screen: 'SharedWithView',
+      controller: placeholder(P.SharedWithController, 'Shared With'),
+    },
+  ],
+};
+
+/** Screens opened with arguments rather than by name. */
+export const PushedScreens: readonly RouteDef[] = [
+  { name: 'FriendshipView', screen: 'FriendshipView', controller: placeholder(P.FriendshipController, 'Friendship') },
+  {
+    name: 'CameraHolderView',
+    screen: 'CameraHolderView',
+    controller: placeholder(P.CameraHolderController, 'Camera'),
+  },
+];
+
+export function findRoute(name: string): RouteDef | undefined {
+  return AppPages.routes.find((route) => route.name === name) ?? PushedScreens.find((s) => s.name === name);
+}

@@ -1,0 +1,95 @@
+import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+import type { World } from '../composition';
+import type { HomeController } from '../modules/home/HomeController';
+import { HomeView } from '../modules/home/HomeView';
+import type { OnboardingController } from '../modules/onboarding/OnboardingController';
+import { OnboardingView } from '../modules/onboarding/OnboardingView';
+import type { PlaceholderController } from '../modules/placeholder/PlaceholderControllers';
+import { PlaceholderView } from '../modules/placeholder/PlaceholderView';
+import type { SplashController } from '../modules/splash/SplashController';
+import { SplashView } from '../modules/splash/SplashView';
+import { TestView } from '../modules/test/TestView';
+import { FunButton } from '../components/buttons/FunButton';
+import { FunButtonType } from '../components/buttons/FunButtonType';
+import { AppPages, PushedScreens, type RouteDef } from './AppPages';
+import type { ReactNavigationNavigator, ScreenParams, StackParams } from './ReactNavigationNavigator';
+import { useScreenController } from './useScreenController';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#0D0E0B', card: '#0D0E0B', primary: '#FFFFFF', text: '#FFFFFF' },
+};
+
+interface ViewProps {
+  readonly world: World;
+  readonly controller: object;
+  readonly navigator: ReactNavigationNavigator;
+}
+
+/** How each screen draws its controller. */
+const views: Record<string, ComponentType<ViewProps>> = {
+  SplashView: ({ controller }) => <SplashView controller={controller as SplashController} />,
+  HomeView: ({ controller, world, navigator }) => (
+    <HomeView
+      controller={controller as HomeController}
+      pages={{
+        home: <EmbeddedScreen name="/main-feed" world={world} navigator={navigator} />,
+        profile: <EmbeddedScreen name="/profile" world={world} navigator={navigator} />,
+      }}
+    />
+  ),
+  OnboardingView: ({ controller }) => (
+    <OnboardingView
+      controller={controller as OnboardingController}
+      renderButton={(title, onPress) => <FunButton type={FunButtonType.enabled} title={title} onPress={onPress} />}
+    />
+  ),
+  TestView: () => <TestView />,
+};
+
+function placeholderView({ controller, navigator }: ViewProps) {
+  return (
+    <PlaceholderView
+      controller={controller as PlaceholderController}
+      onBack={navigator.ref.canGoBack() ? () => navigator.back() : undefined}
+    />
+  );
+}
+
+function RouteScreen({ def, world, navigator, params }: { def: RouteDef; world: World; navigator: ReactNavigationNavigator; params?: ScreenParams }) {
+  const controller = useScreenController(def, world, params?.args);
+  useEffect(() => () => navigator.screenRemoved(params), [navigator, params]);
+  const View = views[def.screen] ?? placeholderView;
+  return <View world={world} controller={controller} navigator={navigator} />;
+}
+
+/** A page kept alive inside another screen (the home shell's tabs). */
+function EmbeddedScreen({ name, world, navigator }: { name: string; world: World; navigator: ReactNavigationNavigator }) {
+  const def = AppPages.routes.find((route) => route.name === name);
+  return def ? <RouteScreen def={def} world={world} navigator={navigator} /> : null;
+}
+
+export function AppStack({ world, navigator }: { world: World; navigator: ReactNavigationNavigator }) {
+  const all = [...AppPages.routes, ...PushedScreens];
+  return (
+    <NavigationContainer ref={navigator.ref} theme={theme} onReady={() => navigator.markReady()} documentTitle={{ enabled: true, formatter: () => 'Application' }}>
+      <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+        {all.map((def) => (
+          <Stack.Screen
+            key={def.name}
+            name={def.name}
+            options={def.name === 'CameraHolderView' ? { presentation: 'fullScreenModal', gestureEnabled: true, animation: 'slide_from_bottom' } : undefined}
+          >
+            {(props: NativeStackScreenProps<StackParams>) => (
+              <RouteScreen def={def} world={world} navigator={navigator} params={props.route.params} />
+            )}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
