@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryConsole } from '../../../platform/memory/console';
+import type { CircleService } from '../scenes/circle/CircleService';
+import type { FriendshipItemDataModel } from '../scenes/friendship/FriendshipItemDataModel';
+import type { FriendshipService } from '../scenes/friendship/FriendshipService';
+import type { NKResponseModel } from '../NKResponseModel';
+import type { CircleDataModel } from '../scenes/circle/CircleDataModel';
+import type { NKPlainUserDataModel } from '../models/NKPlainUserDataModel';
+import { CircleDataManager } from './CircleDataManager';
+import { FriendshipDataManger } from './FriendshipDataManger';
+
+const me: NKPlainUserDataModel = { username: 'me', id: 'u0' };
+const anna: NKPlainUserDataModel = { username: 'anna', id: 'u1' };
+const ben: NKPlainUserDataModel = { username: 'ben', id: 'u2' };
+const cleo: NKPlainUserDataModel = { username: 'cleo', id: 'u3' };
+
+const friendship = (
+  id: string,
+  sender: NKPlainUserDataModel,
+  receiver: NKPlainUserDataModel,
+  status: string,
+  circles: Partial<FriendshipItemDataModel> = {},
+): FriendshipItemDataModel => ({ id, sender, receiver, userIds: [], status, ...circles });
+
+const list = [
+  friendship('f1', me, anna, 'FRIENDS', { senderOwnedCircleId: 'fc-me-anna', receiverOwnedCircleId: 'fc-anna-me' }),
+  friendship('f2', ben, me, 'FRIENDS', { senderOwnedCircleId: 'fc-ben-me', receiverOwnedCircleId: 'fc-me-ben' }),
+  friendship('f3', me, cleo, 'REQUESTED'),
+  friendship('f4', cleo, me, 'REQUESTED'),
+  friendship('f5', { username: 'dan' }, me, 'FRIENDS'),
+];
+
+function friendshipManager(answers: (NKResponseModel<readonly FriendshipItemDataModel[]> | undefined)[], user = me) {
+  const console = new MemoryConsole();
+  let marks = 0;
+  const service = { fetchFriendships: async () => answers.shift() } as unknown as FriendshipService;
+  const manager = new FriendshipDataManger({
+    friendshipService: service,
+    currentUser: () => user,
+    console,
+    updateMark: () => ({ setUpdated: async () => void (marks += 1) }),
+  });
+  return { manager, console, marks: () => marks };
+}
+
+describe('FriendshipDataManger', () => {
+  it('splits the friendships into requests, friends and friend users', async () => {
+    const { manager, marks } = friendshipManager([{ success: true, data: list }]);
+    await manager.init();
+    expect(manager.allFriendships).toBe(list);
+    expect(manager.incomingRequests.map((f) => f.id)).toEqual(['f4']);
+    expect(manager.friends.map((f) => f.id)).toEqual(['f1', 'f2', 'f5']);
+    expect(manager.friendUsers).toEqual([anna, ben, { username: 'dan' }]);
+    expect(marks()).toBe(1);
+  });
+
+  it('a failed fetch empties the lists and still marks the friendships as updated', async () => {
+    const { manager, marks } = friendshipManager([{ success: true, data: list }, undefined]);
+    await manager.init();
+    await manager.refreshFriendshipsData();
+    expect([manager.allFriendships, manager.incomingRequests, manager.friends, manager.friendUsers]).toEqual([[], [], [], []]);
+    expect(marks()).toBe(2);
+  });
+
+  it('without a signed-in id every pending request counts as incoming', async () => {
+    const { manager } = friendshipManager([{ success: true, data: list }], { username: 'me' });
+    await manager.init();
+    expect(manager.incomingRequests.map((f) => f.id)).toEqual(['f3', 'f4']);
+  });
+});
+
+describe('CircleDataManager', () => {
+  const circles: CircleDataModel[] = [
+    { id: 'own', memberIds: [], isFriendCircle: false, isTeamCircle: false },
+    { id: 'friend', memberIds: [], isFriendCircle: true, isTeamCircle: false },
+    { id: 'team', memberIds: [], isFriendCircle: false, isTeamCircle: true },
+    { id: 'flagless', memberIds: [] },
+  ];
+
+  function circleManager(answers: (NKResponseModel<readonly CircleDataModel[]> | undefined)[], friends = list) {
+    const console = new MemoryConsole();
+    const service = { fetchCircles: async () => answers.shift() } as unknown as CircleService;
+    const friendsOnly = friends.filter((f) => f.status === 'FRIENDS');
+    return { manager: new CircleDataManager({ circleService: service, friendships: { friends: friendsOnly }, console }), console };
+  }
+
+  it('splits the circles; a circle with a flag absent is in none of own/feed', async () => {
+    const { manager } = circleManager([{ success: true, data: circles }]);
+    await manager.init();
+    expect(manager.allCircles.map((c) => c.id)).toEqual(['own', 'friend', 'team', 'flagless']);
+    expect(manager.friendCircles.map((c) => c.id)).toEqual(['friend']);
+    expect(manager.ownCircles.map((c) => c.id)).toEqual(['own']);
+    expect(manager.feedCircles.map((c) => c.id)).toEqual(['own']);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['success false', { success: false, data: [] }],
+  ])('keeps the previous lists when the fetch is %s', async (_name, failed) => {
+    const { manager } = circleManager([{ success: true, data: circles }, failed]);
+    await manager.init();
+    await manager.refreshCirclesData();
+    expect(manager.ownCircles.map((c) => c.id)).toEqual(['own']);
+  });
+
+  it.each([
+    ['a friend the user asked', 'anna', 'fc-me-anna', 'isReceiver true'],
+    ['a friend who asked the user', 'ben', 'fc-me-ben', 'owner circle id: fc-me-ben'],
+    ['a friend whose entry lacks the circle id', 'dan', '', 'owner circle id: '],
+    ['someone with only a pending request', 'cleo', '', 'user is not friend'],
+    ['a stranger', 'zoe', '', 'user is not friend'],
+  ])('getFriendCircle for %s', (_name, username, expected, logLine) => {
+    const { manager, console } = circleManager([]);
+    expect(manager.getFriendCircle(username)).toBe(expected);
+    expect(console.lines).toContain(logLine);
+  });
+
+  it('getFriendCircle does not fall back to the sender side when found as receiver without an id', () => {
+    const entries = [friendship('g1', me, anna, 'FRIENDS'), friendship('g2', anna, me, 'FRIENDS', { receiverOwnedCircleId: 'x' })];
+    const { manager } = circleManager([], entries);
+    expect(manager.getFriendCircle('anna')).toBe('');
+  });
+});
