@@ -4,10 +4,12 @@ import type { OrbiskNotificationConfig } from '../models/OrbiskAppConfig';
 import { NOTIFICATION_GROUP } from '../constants';
 import { LogStatus, OrbiskServices } from '../enums';
 import { errorText } from '../helpers/json';
+import { TIMED_OUT, withTimeout } from '../helpers/withTimeout';
 import { OrbiskEvent } from '../models/OrbiskEvent';
 import { OrbiskEventProperty } from '../models/OrbiskEventProperty';
 
 export const CONFIG_MESSAGE_ID = 'config-message-id';
+const INITIAL_TOKEN_WAIT_MS = 1000;
 
 /** A message's data written as {key: value, key: value}. */
 export function messageDataText(data: Readonly<Record<string, unknown>>): string {
@@ -54,7 +56,31 @@ export class NotificationService {
     this.log('Initializing the service');
     await this.setPermissionStatus();
     this._setConnector();
+    await this.readCurrentToken();
     this.log(`Got Token: ${this.token}`);
+  }
+
+  /**
+   * The connector's token at start-up, so the first user data carries it. A connector that takes
+   * longer than a second reports it later through `onTokenUpdate`.
+   */
+  private async readCurrentToken(): Promise<void> {
+    const c = this.connector;
+    const pending = c.token();
+    const answer = await withTimeout(this.orbisk.clock, INITIAL_TOKEN_WAIT_MS, () => pending).catch((error: unknown) => {
+      this.log('Could not read the push token', LogStatus.error, errorText(error));
+      return undefined;
+    });
+    if (answer === TIMED_OUT) {
+      void pending
+        .then((t) => (t !== undefined && t !== '' && t !== this.currentToken ? this.onTokenUpdate(t) : undefined))
+        .catch(() => undefined);
+      return;
+    }
+    if (answer !== undefined && answer !== '') {
+      this.currentToken = answer;
+      await this.orbisk.hive.setNotificationToken(answer).catch(() => undefined);
+    }
   }
 
   async setPermissionStatus(): Promise<void> {
@@ -82,14 +108,6 @@ export class NotificationService {
         if (m !== undefined) this.onInitialMessage(m);
       })
       .catch((error: unknown) => this.log('Could not read the launch message', LogStatus.error, errorText(error)));
-    // The connector's current token, when it has one before its first refresh.
-    void c
-      .token()
-      .then((t) => {
-        if (t !== undefined && t !== '' && t !== this.currentToken) return this.onTokenUpdate(t);
-        return undefined;
-      })
-      .catch((error: unknown) => this.log('Could not read the push token', LogStatus.error, errorText(error)));
   }
 
   /** A new token from the connector: stored, and the user data re-sent when it changed. */

@@ -74,7 +74,7 @@ export class UserService {
       tracker_name: 'Organic',
       operating_system: d.operatingSystem,
       operating_system_version: d.operatingSystemVersion,
-      time_zone_offset_seconds: -o.now.getTimezoneOffset() * 60,
+      time_zone_offset_seconds: 0 - o.now.getTimezoneOffset() * 60 || 0,
       language: d.languages,
       mobile_brand_name: d.brandName,
       mobile_os_hardware_model: d.hardwareOsInfo,
