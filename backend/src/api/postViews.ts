@@ -1,0 +1,34 @@
+import type { PostRow } from '../db/PostsRepo.js';
+import type { Store } from '../db/Store.js';
+import { wireTime } from '../db/ids.js';
+import { plainUser } from './records.js';
+import { friendCircleId, userLookup } from './views.js';
+
+/**
+ * Posts as the caller sees them. The sender sees every receiver; a receiver sees only itself.
+ * `circleId` is the feed's circle; without one, the friend circle the caller owns for the sender.
+ */
+export function postRecords(store: Store, me: string, rows: readonly PostRow[], circleId?: string): Record<string, unknown>[] {
+  const user = userLookup(store);
+  return rows.flatMap((row) => {
+    const sender = user(row.sender_id);
+    if (!sender) return [];
+    const receivers = store.posts.receivers(row.id);
+    const mine = row.sender_id === me;
+    const myCopy = receivers.find((r) => r.receiver_id === me);
+    return [
+      {
+        sender: plainUser(sender),
+        post_id: row.id,
+        circle_id: circleId ?? (mine ? null : friendCircleId(store, me, row.sender_id)),
+        data: { image: row.image, thumbnail: row.thumbnail },
+        tpye: row.type,
+        created_at: wireTime(row.created_at),
+        updated_at: wireTime(row.updated_at),
+        is_seen: mine ? true : myCopy?.seen_at != null,
+        reaction: null,
+        receiver_ids: mine ? receivers.map((r) => r.receiver_id) : [me],
+      },
+    ];
+  });
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { changePaths } from '../db/ChangeLog.js';
+import { ApiError, ErrorCode, failure, ok } from './errors.js';
+import { postRecords } from './postViews.js';
+import { imageUrl, pageQuery, read, recordId, text } from './validate.js';
+
+const CreateBody = v.object({
+  image: imageUrl,
+  thumbnail: imageUrl,
+  receiver_ids: v.pipe(v.array(recordId), v.maxLength(500)),
+  type: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1000)), 0),
+});
+const CircleFeedBody = v.object({ circle_id: recordId, ...pageQuery });
+const PersonFeedBody = v.object({ username: v.pipe(text(64), v.minLength(1)), ...pageQuery });
+const PostIdBody = v.object({ post_id: recordId });
+const LastBody = v.object({});
+
+const pageOf = (body: { limit: number; page: number }) => ({ limit: body.limit, offset: body.page * body.limit });
+
+/** The "/posts" scene: sharing, feeds and deletion. */
+export async function postsRoutes(app: FastifyInstance): Promise<void> {
+  const { store } = app.nookly;
+
+  app.post('/posts', async (request) => {
+    const body = read(CreateBody, request.body);
+    const me = request.userId;
+    store.transact(() => {
+      const friends = store.friendships.friendIds(me);
+      const receivers = [...new Set(body.receiver_ids)].filter((id) => friends.has(id));
+      const now = store.now();
+      store.posts.create(me, body.image, body.thumbnail, body.type, receivers, now);
+      // Every circle whose feed gains the post: receivers' circles with the sender as member,
+      // and the sender's circles with a receiver as member.
+      for (const receiver of receivers) {
+        for (const circleId of store.circles.ownedContaining(receiver, me)) {
+          store.changes.touch(changePaths.circleFeeds(receiver), circleId, now);
+        }
+      }
+      const mine = new Set(receivers.flatMap((receiver) => store.circles.ownedContaining(me, receiver)));
+      for (const circleId of mine) store.changes.touch(changePaths.circleFeeds(me), circleId, now);
+    });
+    return ok({});
+  });
+
+  app.post('/posts/circle', async (request) => {
+    const body = read(CircleFeedBody, request.body);
+    const circle = store.circles.byId(body.circle_id);
+    if (!circle || circle.owner_id !== request.userId) throw new ApiError(ErrorCode.notFound);
+    const rows = store.posts.circleFeed(request.userId, circle.id, pageOf(body));
+    return ok(postRecords(store, request.userId, rows, circle.id));
+  });
+
+  app.post('/posts/friend', async (request) => {
+    const body = read(CircleFeedBody, request.body);
+    const circle = store.circles.byId(body.circle_id);
+    if (!circle || circle.owner_id !== request.userId || circle.is_friend_circle !== 1) {
+      throw new ApiError(ErrorCode.notFound);
+    }
+    const friendId = store.circles.members(circle.id)[0];
+    if (friendId === undefined) return ok([]);
+    const rows = store.posts.between(request.userId, friendId, pageOf(body));
+    return ok(postRecords(store, request.userId, rows, circle.id));
+  });
+
+  app.post('/posts/person', async (request) => {
+    const body = read(PersonFeedBody, request.body);
+    const person = store.users.byUsername(body.username);
+    if (!person) return ok([]);
+    const me = request.userId;
+    const rows =
+      person.id === me ? store.posts.sentBy(me, pageOf(body)) : store.posts.receivedFrom(me, person.id, pageOf(body));
+    return ok(postRecords(store, me, rows));
+  });
+
+  app.post('/posts/last', async (request) => {
+    read(LastBody, request.body ?? {});
+    const row = store.posts.lastReceived(request.userId);
+    // No post yet is not an error: the answer is simply unsuccessful, without an error code.
+    if (!row) return failure(null);
+    return ok(postRecords(store, request.userId, [row])[0] ?? null);
+  });
+
+  app.post('/posts/delete', async (request) => {
+    const { post_id } = read(PostIdBody, request.body);
+    store.transact(() => {
+      const post = store.posts.byId(post_id);
+      if (!post || post.sender_id !== request.userId) throw new ApiError(ErrorCode.notFound);
+      store.posts.delete(post.id);
+    });
+    return ok({});
+  });
+}

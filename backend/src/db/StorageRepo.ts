@@ -1,0 +1,43 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+export interface StorageObjectRow {
+  bucket: string;
+  name: string;
+  file_id: string;
+  content_type: string;
+  content_disposition: string | null;
+  custom_metadata: string | null;
+  size: number;
+  md5_hash: string;
+  download_token: string;
+  generation: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export class StorageRepo {
+  private readonly getStmt: Statement<[string, string], StorageObjectRow>;
+  private readonly putStmt: Statement<StorageObjectRow>;
+
+  constructor(db: Database) {
+    this.getStmt = db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND name = ?');
+    this.putStmt = db.prepare(
+      `INSERT INTO storage_objects (bucket, name, file_id, content_type, content_disposition, custom_metadata, size,
+         md5_hash, download_token, generation, created_at, updated_at)
+       VALUES (@bucket, @name, @file_id, @content_type, @content_disposition, @custom_metadata, @size,
+         @md5_hash, @download_token, @generation, @created_at, @updated_at)
+       ON CONFLICT (bucket, name) DO UPDATE SET file_id = excluded.file_id, content_type = excluded.content_type,
+         content_disposition = excluded.content_disposition, custom_metadata = excluded.custom_metadata,
+         size = excluded.size, md5_hash = excluded.md5_hash, download_token = excluded.download_token,
+         generation = excluded.generation, updated_at = excluded.updated_at`,
+    );
+  }
+
+  get(bucket: string, name: string): StorageObjectRow | undefined {
+    return this.getStmt.get(bucket, name);
+  }
+
+  put(row: StorageObjectRow): void {
+    this.putStmt.run(row);
+  }
+}

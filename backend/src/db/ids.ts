@@ -1,0 +1,15 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/** A new record id: 24 lower-case hex digits. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** Milliseconds since the epoch as the wire's "yyyy-MM-ddTHH:mm:ssZ" (UTC). */
+export function wireTime(ms: number): string {
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}

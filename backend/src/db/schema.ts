@@ -1,0 +1,156 @@
+/**
+ * The database schema as an ordered list of migrations. Migration N runs once, when the
+ * database's `user_version` is below N; add new steps at the end, never edit old ones.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    phone_tail TEXT NOT NULL,
+    username TEXT,
+    username_key TEXT UNIQUE,
+    image TEXT,
+    thumbnail TEXT,
+    orbisk_id TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX users_created ON users(created_at DESC);
+  CREATE INDEX users_phone_tail ON users(phone_tail);
+
+  CREATE TABLE verification_codes (
+    phone TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    attempts_left INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE friendships (
+    id TEXT PRIMARY KEY,
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    receiver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('REQUESTED', 'FRIENDS')),
+    sender_owned_circle_id TEXT,
+    receiver_owned_circle_id TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    CHECK (sender_id <> receiver_id)
+  );
+  CREATE UNIQUE INDEX friendships_pair ON friendships(min(sender_id, receiver_id), max(sender_id, receiver_id));
+  CREATE INDEX friendships_sender ON friendships(sender_id);
+  CREATE INDEX friendships_receiver ON friendships(receiver_id);
+
+  CREATE TABLE circles (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    is_friend_circle INTEGER NOT NULL DEFAULT 0,
+    is_team_circle INTEGER NOT NULL DEFAULT 0,
+    friendship_id TEXT REFERENCES friendships(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX circles_owner ON circles(owner_id, is_friend_circle, created_at);
+  CREATE INDEX circles_friendship ON circles(friendship_id);
+
+  CREATE TABLE circle_members (
+    circle_id TEXT NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (circle_id, user_id)
+  );
+  CREATE INDEX circle_members_user ON circle_members(user_id);
+
+  CREATE TABLE posts (
+    id TEXT PRIMARY KEY,
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    image TEXT NOT NULL,
+    thumbnail TEXT NOT NULL,
+    type INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX posts_sender ON posts(sender_id, created_at DESC);
+
+  CREATE TABLE post_receivers (
+    post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    receiver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seen_at INTEGER,
+    PRIMARY KEY (post_id, receiver_id)
+  );
+  CREATE INDEX post_receivers_receiver ON post_receivers(receiver_id, post_id);
+
+  CREATE TABLE contacts (
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT,
+    phones TEXT NOT NULL,
+    birthday TEXT,
+    PRIMARY KEY (owner_id, position)
+  );
+
+  CREATE TABLE contact_phones (
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('full', 'tail')),
+    phone_key TEXT NOT NULL,
+    PRIMARY KEY (owner_id, kind, phone_key)
+  );
+
+  CREATE TABLE reports (
+    id TEXT PRIMARY KEY,
+    reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reported_user_id TEXT NOT NULL,
+    post_id TEXT,
+    reasons TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE change_docs (
+    path TEXT NOT NULL,
+    doc_id TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (path, doc_id)
+  );
+
+  CREATE TABLE storage_objects (
+    bucket TEXT NOT NULL,
+    name TEXT NOT NULL,
+    file_id TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    content_disposition TEXT,
+    custom_metadata TEXT,
+    size INTEGER NOT NULL,
+    md5_hash TEXT NOT NULL,
+    download_token TEXT NOT NULL,
+    generation INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (bucket, name)
+  );
+
+  CREATE TABLE gateway_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    platform TEXT,
+    body TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE gateway_users (
+    user_id TEXT PRIMARY KEY,
+    platform TEXT NOT NULL,
+    body TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  `,
+];

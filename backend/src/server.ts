@@ -1,0 +1,92 @@
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { installApiErrorHandler } from './api/errorHandler.js';
+import { ErrorCode, failure } from './api/errors.js';
+import { v1Routes } from './api/v1Routes.js';
+import { configRoutes } from './config-service/configRoutes.js';
+import { timeRoutes } from './config-service/timeRoutes.js';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db/openDatabase.js';
+import { Store } from './db/Store.js';
+import { CodeOutbox } from './dev/CodeOutbox.js';
+import { devRoutes } from './dev/devRoutes.js';
+import { gatewayRoutes } from './gateway/gatewayRoutes.js';
+import { PushHub } from './push/PushHub.js';
+import { pushRoutes } from './push/pushRoutes.js';
+import { realtimeRoutes } from './realtime/realtimeRoutes.js';
+import { loadSettings, type BackendSettings } from './settings.js';
+import { BlobStore } from './storage/BlobStore.js';
+import { storageRoutes } from './storage/storageRoutes.js';
+import { webRoutes } from './web/webRoutes.js';
+
+export type { BackendSettings } from './settings.js';
+export type { AppContext } from './context.js';
+
+export interface ServerOptions {
+  dbPath?: string;
+  webRoot?: string;
+  dev?: boolean;
+  exposeCodes?: boolean;
+  settings?: Partial<BackendSettings>;
+  log?: boolean;
+}
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** Paths that belong to a service and never fall back to the web app. */
+const SERVICE_PREFIXES = ['/v1', '/v0/', '/gateway/', '/config/', '/realtime', '/push', '/dev', '/time'];
+
+/** Builds the whole stand-in backend on one Fastify instance (not yet listening). */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const base = loadSettings();
+  const settings: BackendSettings = {
+    ...base,
+    ...options.settings,
+    ...(options.dbPath !== undefined && { dbPath: options.dbPath }),
+    ...(options.webRoot !== undefined && { webRoot: options.webRoot }),
+    ...(options.dev !== undefined && { dev: options.dev }),
+    ...(options.exposeCodes !== undefined && { exposeCodes: options.exposeCodes }),
+  };
+  const db = openDatabase(settings.dbPath);
+  const context: AppContext = {
+    store: new Store(db),
+    settings,
+    outbox: new CodeOutbox(settings.dev || settings.exposeCodes),
+    push: new PushHub(),
+    blobs: BlobStore.forDatabase(settings.dbPath),
+  };
+
+  const app = Fastify({
+    logger: options.log === true ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+  });
+  app.decorate('nookly', context);
+  app.addHook('onClose', async () => {
+    db.close();
+    context.blobs.close();
+  });
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(async (api) => {
+    installApiErrorHandler(api);
+    await api.register(v1Routes, { prefix: '/v1' });
+  });
+  await app.register(realtimeRoutes);
+  await app.register(pushRoutes);
+  await app.register(storageRoutes);
+  await app.register(gatewayRoutes);
+  await app.register(configRoutes);
+  await app.register(timeRoutes);
+  await app.register(async (dev) => devRoutes(dev, { dev: settings.dev, exposeCodes: settings.exposeCodes }));
+
+  const webFallback = await webRoutes(app, settings.webRoot);
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!;
+    if (path === '/v1' || path.startsWith('/v1/')) return reply.status(404).send(failure(ErrorCode.unknownEndpoint));
+    const isService = SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`));
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isService) return webFallback(request, reply);
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not found\n');
+  });
+  return app;
+}

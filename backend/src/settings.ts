@@ -1,0 +1,102 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the backend can be configured with. */
+export interface BackendSettings {
+  readonly host: string;
+  readonly port: number;
+  /** SQLite file, or ":memory:". Stored photos live in a folder beside the file. */
+  readonly dbPath: string;
+  /** The web build served at "/" (the Expo web export). */
+  readonly webRoot: string;
+  /** Turns on the /dev page. */
+  readonly dev: boolean;
+  /** Turns on GET /dev/codes/latest for browser tests. */
+  readonly exposeCodes: boolean;
+  readonly orbiskApiKey: string;
+  readonly orbiskPassphrase: string;
+  /** PEM public key the configuration service encrypts "isl_keys" with. */
+  readonly orbiskRsaPublicKey: string;
+  readonly maxNumberOfCircles: number;
+  readonly maxNumberOfFriendsInCircle: number;
+  readonly maxNumberOfFriends: number;
+  /** The key strings handed out (encrypted) as "isl_keys". */
+  readonly islKeys: Readonly<Record<string, string>>;
+}
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Parses KEY=VALUE lines; "#" starts a comment line; surrounding quotes are dropped. */
+export function parseEnvText(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.at(-1) === value[0]) {
+      value = value.slice(1, -1);
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
+/** The environment as the backend sees it: `.env`, then `.env.local`, then the process environment. */
+export function readEnvironment(root = repoRoot, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const name of ['.env', '.env.local']) {
+    const file = path.join(root, name);
+    if (existsSync(file)) Object.assign(merged, parseEnvText(readFileSync(file, 'utf8')));
+  }
+  for (const [key, value] of Object.entries(env)) if (value !== undefined) merged[key] = value;
+  return merged;
+}
+
+const flag = (value: string | undefined): boolean => value === '1' || value === 'true';
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d{1,6}$/.test(value)) return fallback;
+  const n = Number(value);
+  return n > 0 ? n : fallback;
+}
+
+function islKeysFrom(value: string | undefined): Record<string, string> {
+  const fallback = { sample_key: 'local-development-only' };
+  if (value === undefined || value === '') return fallback;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
+    }
+  } catch {
+    // fall through to the default
+  }
+  return fallback;
+}
+
+export function settingsFromEnvironment(env: Record<string, string>, root = repoRoot): BackendSettings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: positiveInt(env.PORT, 8080),
+    dbPath: env.NOOKLY_DB || path.join(root, 'backend', 'data', 'nookly.db'),
+    webRoot: env.NOOKLY_WEB_ROOT || path.join(root, 'dist'),
+    dev: flag(env.NOOKLY_DEV),
+    exposeCodes: flag(env.NOOKLY_DEV_EXPOSE_CODES),
+    orbiskApiKey: env.ORBISK_API_KEY ?? '',
+    orbiskPassphrase: env.ORBISK_PASSPHRASE ?? '',
+    orbiskRsaPublicKey: (env.ORBISK_RSA_PUBLIC_KEY ?? '').replace(/\\n/g, '\n'),
+    maxNumberOfCircles: positiveInt(env.NOOKLY_MAX_NUMBER_OF_CIRCLES, 5),
+    maxNumberOfFriendsInCircle: positiveInt(env.NOOKLY_MAX_NUMBER_OF_FRIENDS_IN_CIRCLE, 10),
+    maxNumberOfFriends: positiveInt(env.NOOKLY_MAX_NUMBER_OF_FRIENDS, 20),
+    islKeys: islKeysFrom(env.ORBISK_ISL_KEYS),
+  };
+}
+
+/** Settings from the repository's env files and the process environment. */
+export function loadSettings(): BackendSettings {
+  return settingsFromEnvironment(readEnvironment());
+}

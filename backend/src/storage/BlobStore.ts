@@ -1,0 +1,44 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * The bytes of stored objects, one file each, named by a server-made id (never by anything a
+ * client sent).
+ */
+export class BlobStore {
+  private constructor(
+    private readonly dir: string,
+    private readonly temporary: boolean,
+  ) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  /** Files in a folder beside the database file, or in a temporary folder for ":memory:". */
+  static forDatabase(dbPath: string): BlobStore {
+    if (dbPath === ':memory:') return new BlobStore(mkdtempSync(path.join(os.tmpdir(), 'nookly-objects-')), true);
+    return new BlobStore(path.join(path.dirname(dbPath), 'objects'), false);
+  }
+
+  private file(id: string): string {
+    if (!/^[a-f0-9]{24,64}$/.test(id)) throw new Error('bad object file id');
+    return path.join(this.dir, id);
+  }
+
+  write(id: string, bytes: Buffer): void {
+    writeFileSync(this.file(id), bytes);
+  }
+
+  read(id: string): Buffer | undefined {
+    const file = this.file(id);
+    return existsSync(file) ? readFileSync(file) : undefined;
+  }
+
+  remove(id: string): void {
+    rmSync(this.file(id), { force: true });
+  }
+
+  close(): void {
+    if (this.temporary) rmSync(this.dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import type { AddressInfo } from 'node:net';
+import { buildServer, type ServerOptions } from './server.js';
+
+export interface TestBackend {
+  /** http://127.0.0.1:<random port> */
+  readonly url: string;
+  close(): Promise<void>;
+  /** The last verification code "sent" to the number. */
+  latestCode(phone: string): string | undefined;
+  /** Creates (or signs in) a user through the real API, optionally setting a username. */
+  signIn(phone: string, username?: string): Promise<{ token: string; userId: string }>;
+  readonly db: Database;
+}
+
+async function call(url: string, method: 'GET' | 'POST', body?: unknown, token?: string): Promise<{ success?: boolean; data?: unknown; error_code?: number | null }> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await response.json()) as { success?: boolean; data?: unknown; error_code?: number | null };
+}
+
+/** Starts the whole backend on a random loopback port with an in-memory database and codes exposed. */
+export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
+  const app = await buildServer({ dbPath: ':memory:', exposeCodes: true, dev: false, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const latestCode = (phone: string) => app.nookly.outbox.latest(phone);
+
+  const signIn = async (phone: string, username?: string) => {
+    const started = await call(`${url}/v1/auth/start`, 'POST', { phone });
+    if (started.success !== true) throw new Error(`auth/start failed with ${started.error_code}`);
+    const code = latestCode(phone);
+    if (code === undefined) throw new Error('no code was sent');
+    const verified = await call(`${url}/v1/auth/verify`, 'POST', { phone, code });
+    const token = (verified.data as { token?: string } | null)?.token;
+    if (verified.success !== true || token === undefined) throw new Error(`auth/verify failed with ${verified.error_code}`);
+    if (username !== undefined) {
+      const named = await call(`${url}/v1/auth/set_username`, 'POST', { username }, token);
+      if (named.success !== true) throw new Error(`auth/set_username failed with ${named.error_code}`);
+    }
+    const session = await call(`${url}/v1/session`, 'GET', undefined, token);
+    const userId = (session.data as { current_user?: { id?: string } } | null)?.current_user?.id;
+    if (userId === undefined) throw new Error('session has no user');
+    return { token, userId };
+  };
+
+  return { url, close: () => app.close(), latestCode, signIn, db: app.nookly.store.db };
+}
