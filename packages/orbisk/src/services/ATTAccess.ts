@@ -1,4 +1,6 @@
 import type { Orbisk } from '../Orbisk';
+import { LogStatus, OrbiskServices } from '../enums';
+import { errorText } from '../helpers/json';
 import { DefaultOrbiskEvents } from '../models/DefaultOrbiskEvents';
 import { OrbiskEventProperty } from '../models/OrbiskEventProperty';
 
@@ -24,7 +26,13 @@ export const ATTAccess = {
     if (!device.isIOS || !asksForTracking(device.operatingSystemVersion)) return;
     const vendor = orbisk.adjust?.vendor ?? orbisk.attributionPort;
     if (vendor === undefined) return;
-    const status = await vendor.requestTrackingAuthorization();
+    let status: number;
+    try {
+      status = await vendor.requestTrackingAuthorization();
+    } catch (error) {
+      orbisk.logOrbiskConsole('Tracking request failed', OrbiskServices.adjust, LogStatus.error, errorText(error));
+      return;
+    }
     const event = DefaultOrbiskEvents.attAccess(orbisk.configuration.defaultEventsAdjustKeys);
     orbisk.logEvent(event.copyWith({ properties: [OrbiskEventProperty.string('status', STATUS_NAMES[status] ?? '')] }));
   },
