@@ -13,6 +13,7 @@ import { createConnectivity } from './platform/connectivity';
 import { appConsole, systemClock } from './platform/console';
 import { analytics, backgroundTasks, haptics, urlOpener } from './platform/device';
 import { appOrigin } from './platform/origin';
+import { permissions } from './platform/permissions';
 import { secureStore } from './platform/secureStore';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
@@ -29,6 +30,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
   const popups = new PopupStore();
   navigator.onStackReplaced(() => popups.closeAll());
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
+  const devicePorts = createSdkDevicePorts(settings, fetchFn);
   const world = createWorld({
     settings,
     boxStore,
@@ -43,6 +45,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     urlOpener,
     backgroundTasks,
     analytics,
+    permissions,
+    locale: devicePorts.locale,
     fetch: fetchFn,
     sdk: (w) =>
       orbiskSdk(
@@ -53,7 +57,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
           clock: systemClock,
           analytics,
           fetch: (url, init) => fetchFn(url, init),
-          ...createSdkDevicePorts(settings, fetchFn),
+          ...devicePorts,
         },
         () => ORBISK_CONFIG(settings, pushHandlers(w), (line) => appConsole.log(line)),
       ),

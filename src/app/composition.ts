@@ -8,7 +8,9 @@ import type {
   Connectivity,
   Console,
   Haptics,
+  Locale,
   Notices,
+  Permissions,
   PopupPresenter,
   SecureStore,
   UrlOpener,
@@ -51,6 +53,8 @@ export interface Adapters {
   readonly urlOpener: UrlOpener;
   readonly backgroundTasks: BackgroundTasks;
   readonly analytics: AnalyticsSink;
+  readonly permissions: Permissions;
+  readonly locale: Locale;
   readonly fetch: typeof fetch;
 }
 

@@ -6,6 +6,8 @@ import { MemoryNavigator } from '../platform/memory/navigator';
 import { MemoryNotices, MemoryPopups } from '../platform/memory/popups';
 import { MemorySecureStore } from '../platform/memory/secureStore';
 import { MemoryHaptics, MemoryUrlOpener } from '../platform/memory/small';
+import { MemoryLocale } from '../platform/memory/locale';
+import { MemoryPermissions } from '../platform/memory/permissions';
 import type { AnalyticsSink, BackgroundTasks } from '../platform/types';
 import { testSettings } from './testSettings';
 
@@ -47,6 +49,8 @@ export function memoryAdapters(origin?: string) {
     urlOpener: new MemoryUrlOpener(),
     backgroundTasks: new MemoryBackgroundTasks(),
     analytics: new MemoryAnalytics(),
+    permissions: new MemoryPermissions(),
+    locale: new MemoryLocale(),
     fetch: globalThis.fetch,
   };
 }
