@@ -1,0 +1,66 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BOUNCE_DEPTH, BOUNCE_MS } from './bouncingRules';
+
+export interface BouncingProps {
+  readonly children: ReactNode;
+  /** Called when the finger lifts, wherever it is by then. */
+  readonly onPress?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly accessibilityLabel?: string;
+  readonly disabled?: boolean;
+}
+
+/**
+ * Press feedback: the child shrinks to 97 % while pressed and springs back on release. The press
+ * action runs on release, even when the finger slid off the view first (but not when a scrolling
+ * parent takes the gesture over).
+ */
+export function Bouncing({ children, onPress, style, testID, accessibilityLabel, disabled }: BouncingProps) {
+  const value = useRef(new Animated.Value(0)).current;
+  const pressed = useRef(false);
+  const onPressRef = useRef(onPress);
+  onPressRef.current = onPress;
+
+  useEffect(() => () => value.stopAnimation(), [value]);
+
+  const run = (to: number) =>
+    Animated.timing(value, { toValue: to, duration: BOUNCE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+
+  const release = () => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    run(0);
+    onPressRef.current?.();
+  };
+
+  // A scrolling parent took the gesture over: spring back without acting.
+  const cancel = () => {
+    pressed.current = false;
+    run(0);
+  };
+
+  const scale = value.interpolate({ inputRange: [0, BOUNCE_DEPTH], outputRange: [1, 1 - BOUNCE_DEPTH] });
+
+  return (
+    <Animated.View style={[style, { transform: [{ scale }] }]}>
+      <View
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        aria-disabled={disabled}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => true}
+        onResponderGrant={() => {
+          pressed.current = true;
+          run(BOUNCE_DEPTH);
+        }}
+        onResponderRelease={release}
+        onResponderTerminate={cancel}
+      >
+        {children}
+      </View>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { kCss } from '../../../constants';
+import { assetSource } from '../assets/assetSource';
+import { useSize } from '../frame/SizeContext';
+import { userImageSource } from './userImageSource';
+
+export interface NKUserImageProps {
+  /** The picture's address; the placeholder avatar when absent or empty. */
+  readonly url?: string;
+  /** Diameter in design units. */
+  readonly diameter: number;
+  readonly testID?: string;
+}
+
+/** A round avatar on a dark backdrop. */
+export function NKUserImage({ url, diameter, testID }: NKUserImageProps) {
+  const size = useSize();
+  const d = size.r(diameter);
+  const source = userImageSource(url);
+  return (
+    <View
+      testID={testID ?? 'nk-user-image'}
+      accessibilityLabel={source.kind === 'placeholder' ? 'avatar placeholder' : 'avatar'}
+      style={[styles.circle, { width: d, height: d, borderRadius: d / 2 }]}
+    >
+      <Image
+        source={source.kind === 'remote' ? { uri: source.uri } : assetSource(source.assetPath)}
+        style={{ width: d, height: d }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={150}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', backgroundColor: kCss.avatarBackdrop },
+});

@@ -1,0 +1,63 @@
+import { Feather } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { kCss } from '../../../constants';
+
+export interface SquareImageProps {
+  readonly url: string;
+  /** Size in screen points (callers pass grid or screen sizes). */
+  readonly width: number;
+  readonly height: number;
+  readonly onPress?: () => void;
+  readonly borderRadius?: number;
+  readonly testID?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture clipped to a rounded rectangle, through the image cache: a spinner while it loads,
+ * an error icon if it fails; tapping calls the action with a ripple.
+ */
+export function SquareImage({ url, width, height, onPress, borderRadius = 0, testID }: SquareImageProps) {
+  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
+  const load = state.url === url ? state.load : 'loading';
+  return (
+    <Pressable
+      testID={testID ?? 'square-image'}
+      accessibilityRole={onPress ? 'imagebutton' : 'image'}
+      onPress={onPress}
+      disabled={!onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', foreground: true }}
+      style={({ pressed }) => [styles.box, { width, height, borderRadius }, pressed && onPress ? styles.pressed : null]}
+    >
+      <Image
+        source={{ uri: url }}
+        style={{ width, height }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={url}
+        transition={150}
+        onLoad={() => setState({ url, load: 'loaded' })}
+        onError={() => setState({ url, load: 'failed' })}
+      />
+      {load === 'loading' ? (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator color={kCss.accentGreen} testID="square-image-loading" />
+        </View>
+      ) : null}
+      {load === 'failed' ? (
+        <View style={styles.centre} pointerEvents="none" testID="square-image-error">
+          <Feather name="alert-circle" size={28} color="rgba(255, 255, 255, 0.6)" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: kCss.avatarBackdrop },
+  pressed: { opacity: 0.85 },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Backdrop } from '../backdrop/Backdrop';
+import { useSize } from '../frame/SizeContext';
+import { NKLottie } from '../lottie/NKLottie';
+
+/** The full-screen busy cover: blurs what is beneath, shows the spinner and takes every touch. */
+export function NKLoading({ visible }: { readonly visible: boolean }) {
+  const size = useSize();
+  if (!visible) return null;
+  const spinner = size.r(96);
+  return (
+    <View
+      testID="nk-loading"
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+      style={[StyleSheet.absoluteFill, styles.cover]}
+      onStartShouldSetResponder={() => true}
+    >
+      <Backdrop sigma={20} tint="rgba(255, 255, 255, 0.1)" />
+      <NKLottie asset="assets/lottie/loading.json" style={{ width: spinner, height: spinner }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+});

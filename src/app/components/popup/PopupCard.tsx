@@ -1,0 +1,98 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { kCss, kPadding } from '../../../constants';
+import { NKTextStyles } from '../../../nkTextStyles';
+import type { OpenPopup, PopupStore } from '../../utilities/popup/PopupStore';
+import { assetSource } from '../assets/assetSource';
+import { Backdrop } from '../backdrop/Backdrop';
+import { FunButton } from '../buttons/FunButton';
+import { FunButtonRed } from '../buttons/FunButtonRed';
+import { FunButtonType } from '../buttons/FunButtonType';
+import { gilroy } from '../fonts/gilroy';
+import { useSize } from '../frame/SizeContext';
+import { FitText } from '../text/FitText';
+
+const CARD_WIDTH = 340;
+
+/** One popup over a blurred backdrop; taps outside the card count as a barrier tap. */
+export function PopupCard({ popup, store }: { readonly popup: OpenPopup; readonly store: PopupStore }) {
+  const size = useSize();
+  const { content } = popup;
+  const appear = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [appear]);
+
+  const cardWidth = Math.min(size.w(CARD_WIDTH), size.width - size.w(16));
+  const side = size.w(kPadding);
+  const inner = cardWidth - 2 * side;
+  const picture = {
+    width: Math.min(size.w(content.picture.width), inner),
+    height: size.w(content.picture.height) * Math.min(1, inner / size.w(content.picture.width)),
+  };
+  const title = NKTextStyles.scaled(NKTextStyles.popupTitle, size);
+  const detail = NKTextStyles.scaled(NKTextStyles.popupDetail, size);
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity: appear }]} testID={`popup-${content.type}`}>
+      <Backdrop sigma={10} tint="rgba(0, 0, 0, 0.25)" />
+      <Pressable
+        testID="popup-barrier"
+        accessibilityLabel="Close"
+        style={StyleSheet.absoluteFill}
+        onPress={() => store.act(popup.id, 'barrier')}
+      />
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        style={[
+          styles.card,
+          { width: cardWidth, paddingHorizontal: side, borderRadius: size.r(30) },
+          { transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) }] },
+        ]}
+      >
+        <View style={{ height: size.h(40) }} />
+        <Image source={assetSource(content.picture.assetPath)} style={picture} contentFit="contain" testID="popup-picture" />
+        <View style={{ height: size.h(24) }} />
+        <FitText testID="popup-title" style={[title, styles.centred]} fontSize={title.fontSize} minFontSize={12} maxLines={2}>
+          {content.title}
+        </FitText>
+        <View style={{ height: size.h(12) }} />
+        <FitText testID="popup-detail" style={[detail, styles.centred]} fontSize={detail.fontSize} minFontSize={8} maxLines={3}>
+          {content.detail}
+        </FitText>
+        <View style={{ height: size.h(28) }} />
+        {content.mainButton ? (
+          content.mainButton.destructive ? (
+            <FunButtonRed testID="popup-main" title={content.mainButton.title} onPress={() => store.act(popup.id, 'main')} />
+          ) : (
+            <FunButton
+              testID="popup-main"
+              type={FunButtonType.enabled}
+              title={content.mainButton.title}
+              height={60}
+              onPress={() => store.act(popup.id, 'main')}
+            />
+          )
+        ) : null}
+        {content.cancelLink !== undefined ? (
+          <>
+            <View style={{ height: size.h(20) }} />
+            <Pressable testID="popup-cancel" accessibilityRole="button" hitSlop={8} onPress={() => store.act(popup.id, 'cancel')}>
+              <Text style={[styles.cancel, { fontSize: size.sp(17), lineHeight: size.h(21), height: size.h(21) }]}>{content.cancelLink}</Text>
+            </Pressable>
+          </>
+        ) : null}
+        <View style={{ height: size.h(28) }} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: kCss.base, alignItems: 'center' },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  cancel: { color: kCss.mutedGrey, ...gilroy(800), textAlign: 'center' },
+});

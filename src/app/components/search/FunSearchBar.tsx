@@ -1,0 +1,76 @@
+import { Feather } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { kCss } from '../../../constants';
+import { gilroy } from '../fonts/gilroy';
+import { useSize } from '../frame/SizeContext';
+
+export interface FunSearchBarProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** The field itself, so the owner can focus or blur it. */
+  readonly inputRef?: Ref<TextInput>;
+  readonly onClear: () => void;
+  readonly onSubmit: (text: string) => void;
+  readonly onFocusChange?: (focused: boolean) => void;
+  readonly autoFocus?: boolean;
+  readonly testID?: string;
+}
+
+/** The rounded search field: "Search" hint, a search icon, and a clear icon while focused. */
+export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit, onFocusChange, autoFocus, testID }: FunSearchBarProps) {
+  const size = useSize();
+  const [focused, setFocused] = useState(false);
+  const clearOpacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(clearOpacity, { toValue: focused ? 1 : 0, duration: 100, useNativeDriver: false }).start();
+  }, [focused, clearOpacity]);
+
+  const focusChanged = (next: boolean) => {
+    setFocused(next);
+    onFocusChange?.(next);
+  };
+
+  return (
+    <View style={[styles.field, { height: size.h(48), paddingHorizontal: size.w(16) }]} testID={testID ?? 'fun-search-bar'}>
+      <Feather name="search" size={size.sp(20)} color="rgba(255, 255, 255, 0.6)" />
+      <TextInput
+        ref={inputRef}
+        testID="fun-search-input"
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => focusChanged(true)}
+        onBlur={() => focusChanged(false)}
+        onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
+        placeholder="Search"
+        placeholderTextColor="rgba(255, 255, 255, 0.4)"
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus={autoFocus}
+        style={[styles.input, { fontSize: size.sp(17) }]}
+      />
+      {focused ? (
+        <Animated.View style={{ opacity: clearOpacity }}>
+          <Pressable
+            testID="fun-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={10}
+            // Keep the field focused while the clear icon is pressed.
+            onPressIn={(e) => e.preventDefault()}
+            onPress={onClear}
+          >
+            <Feather name="x" size={size.sp(20)} color="rgba(255, 255, 255, 0.8)" />
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 40, backgroundColor: kCss.inputFill },
+  input: { flex: 1, color: kCss.white, paddingVertical: 0, ...gilroy(600), outlineStyle: 'none' } as object,
+});
