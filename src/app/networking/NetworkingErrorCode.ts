@@ -1,5 +1,5 @@
 import type { Notices } from '../../platform/types';
-import { errorNotice } from './errorNotice';
+import { errorNotice } from '../utilities/popup/notices';
 
 export const NetworkingErrorType = {
   invalidPhone: 'invalidPhone',

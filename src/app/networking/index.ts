@@ -4,7 +4,6 @@ export type { NetworkingManagerDeps, NKHttpResponse, NKRequestOutcome } from './
 export { EPScene, EPSceneString } from './EPScene';
 export { EPPath, EPPathString } from './EPPath';
 export { NetworkingErrorType, NetworkingErrorExtension, NetworkingErrorCode } from './NetworkingErrorCode';
-export { errorNotice } from './errorNotice';
 export { NKResponseModel, NKDefaultResponseModel } from './NKResponseModel';
 
 // Shared records and helpers
