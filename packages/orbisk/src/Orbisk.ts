@@ -62,6 +62,7 @@ export class Orbisk {
   private _configuration?: OrbiskAppConfig;
   private _notification?: NotificationService;
   private lastLifecycleState?: AppLifecycleState;
+  private starting?: Promise<void>;
   /** Events logged before the boxes were open, with their times. */
   private early: { event: OrbiskEvent; t: number }[] = [];
 
@@ -99,8 +100,16 @@ export class Orbisk {
 
   // ---- FunctionOrbiskCore -------------------------------------------------------------------
 
-  /** The start-up sequence. Never fails as a whole: each service reports its own failures. */
-  async init(config: OrbiskAppConfig): Promise<void> {
+  /**
+   * The start-up sequence. Never fails as a whole: each service reports its own failures. A second
+   * call gets the first call's run.
+   */
+  init(config: OrbiskAppConfig): Promise<void> {
+    this.starting ??= this.start(config);
+    return this.starting;
+  }
+
+  private async start(config: OrbiskAppConfig): Promise<void> {
     this._configuration = config;
 
     const device = new DeviceService(this.isProduction, this.ports.deviceInfo, this.ports.packageInfo, this.ports.locale);

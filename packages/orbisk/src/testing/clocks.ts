@@ -11,7 +11,7 @@ export class TimerClock implements Clock {
   }
 }
 
-/** A clock moved only by `advance`; for benchmarks and scripts without fake timers. */
+/** A clock moved only by `advance`; for benchmarks and scripts under real timers (not fake ones). */
 export class ManualClock implements Clock {
   private waiters: { at: number; resolve: () => void }[] = [];
   constructor(private nowMs = Date.UTC(2025, 0, 1)) {}
@@ -40,6 +40,12 @@ export class ManualClock implements Clock {
   }
 }
 
+/**
+ * Lets pending promise chains run: a few microtask rounds, then (under real timers) one macrotask,
+ * which runs only after the microtask queue is empty.
+ */
 export async function flushMicrotasks(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+  const immediate = (globalThis as { setImmediate?: (fn: () => void) => unknown }).setImmediate;
+  if (immediate !== undefined) await new Promise<void>((resolve) => immediate(resolve));
 }
