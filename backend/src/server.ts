@@ -53,7 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     settings,
     outbox: new CodeOutbox(settings.dev || settings.exposeCodes),
     push: new PushHub(),
-    blobs: BlobStore.forDatabase(settings.dbPath),
+    blobs: BlobStore.of(db),
   };
 
   const app = Fastify({

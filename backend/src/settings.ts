@@ -14,6 +14,8 @@ export interface BackendSettings {
   readonly dev: boolean;
   /** Turns on GET /dev/codes/latest for browser tests. */
   readonly exposeCodes: boolean;
+  /** The storage bucket the seeded pictures are put in. */
+  readonly storageBucket: string;
   readonly orbiskApiKey: string;
   readonly orbiskPassphrase: string;
   /** PEM public key the configuration service encrypts "isl_keys" with. */
@@ -86,6 +88,7 @@ export function settingsFromEnvironment(env: Record<string, string>, root = repo
     webRoot: env.NOOKLY_WEB_ROOT || path.join(root, 'dist'),
     dev: flag(env.NOOKLY_DEV),
     exposeCodes: flag(env.NOOKLY_DEV_EXPOSE_CODES),
+    storageBucket: env.NOOKLY_STORAGE_BUCKET || 'nookly-local.appspot.com',
     orbiskApiKey: env.ORBISK_API_KEY ?? '',
     orbiskPassphrase: env.ORBISK_PASSPHRASE ?? '',
     orbiskRsaPublicKey: (env.ORBISK_RSA_PUBLIC_KEY ?? '').replace(/\\n/g, '\n'),

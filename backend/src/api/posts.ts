@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { changePaths } from '../db/ChangeLog.js';
 import { ApiError, ErrorCode, failure, ok } from './errors.js';
+import { createPost } from './postActions.js';
 import { postRecords } from './postViews.js';
 import { imageUrl, pageQuery, read, recordId, text } from './validate.js';
 
@@ -25,21 +25,7 @@ export async function postsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/posts', async (request) => {
     const body = read(CreateBody, request.body);
     const me = request.userId;
-    store.transact(() => {
-      const friends = store.friendships.friendIds(me);
-      const receivers = [...new Set(body.receiver_ids)].filter((id) => friends.has(id));
-      const now = store.now();
-      store.posts.create(me, body.image, body.thumbnail, body.type, receivers, now);
-      // Every circle whose feed gains the post: receivers' circles with the sender as member,
-      // and the sender's circles with a receiver as member.
-      for (const receiver of receivers) {
-        for (const circleId of store.circles.ownedContaining(receiver, me)) {
-          store.changes.touch(changePaths.circleFeeds(receiver), circleId, now);
-        }
-      }
-      const mine = new Set(receivers.flatMap((receiver) => store.circles.ownedContaining(me, receiver)));
-      for (const circleId of mine) store.changes.touch(changePaths.circleFeeds(me), circleId, now);
-    });
+    store.transact(() => createPost(store, me, body, body.receiver_ids, store.now()));
     return ok({});
   });
 

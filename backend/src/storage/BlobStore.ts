@@ -14,10 +14,22 @@ export class BlobStore {
     mkdirSync(dir, { recursive: true });
   }
 
-  /** Files in a folder beside the database file, or in a temporary folder for ":memory:". */
-  static forDatabase(dbPath: string): BlobStore {
-    if (dbPath === ':memory:') return new BlobStore(mkdtempSync(path.join(os.tmpdir(), 'nookly-objects-')), true);
-    return new BlobStore(path.join(path.dirname(dbPath), 'objects'), false);
+  private static readonly byDatabase = new WeakMap<object, BlobStore>();
+
+  /**
+   * The object files of a database: a folder beside the database file, or a temporary folder
+   * for ":memory:". The same database always gets the same store, so the seed and the server
+   * agree on where pictures are.
+   */
+  static of(db: { readonly name: string; readonly memory: boolean }): BlobStore {
+    let blobs = BlobStore.byDatabase.get(db);
+    if (!blobs) {
+      blobs = db.memory
+        ? new BlobStore(mkdtempSync(path.join(os.tmpdir(), 'nookly-objects-')), true)
+        : new BlobStore(path.join(path.dirname(db.name), 'objects'), false);
+      BlobStore.byDatabase.set(db, blobs);
+    }
+    return blobs;
   }
 
   private file(id: string): string {

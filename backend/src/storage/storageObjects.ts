@@ -29,7 +29,7 @@ function customMetadata(value: unknown): string | null {
 }
 
 /** Stores a picture under an allowed name with a fresh download token. */
-export function saveObject(context: AppContext, bucket: string, name: string, bytes: Buffer, metadata: UploadMetadata): StorageObjectRow {
+export function saveObject(context: Pick<AppContext, 'store' | 'blobs'>, bucket: string, name: string, bytes: Buffer, metadata: UploadMetadata): StorageObjectRow {
   const contentType = textOrNull(metadata.contentType, 100) ?? '';
   if (!isImageContentType(contentType) || !looksLikeImage(bytes)) throw new StorageError(400, 'Only pictures can be stored.');
   if (bytes.length > MAX_PHOTO_BYTES) throw new StorageError(413, 'The picture is too large.');
