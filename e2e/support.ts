@@ -77,15 +77,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * IndexedDB), so a journey can start as a signed-in user.
  */
 export async function plantToken(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+  // Written as page source, so no helper code of the test's own compiler ends up in the page.
+  await page.evaluate(`(async (value) => {
+    const db = await new Promise((resolve, reject) => {
       const request = indexedDB.open('nookly-secure', 1);
       request.onupgradeneeded = () => request.result.createObjectStore('keys');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise<void>((resolve, reject) => {
+    await new Promise((resolve, reject) => {
       const tx = db.transaction('keys', 'readwrite');
       tx.objectStore('keys').put(key, 'sealing');
       tx.oncomplete = () => resolve();
@@ -93,7 +94,7 @@ export async function plantToken(page: Page, token: string): Promise<void> {
     });
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)));
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem('nookly.secure.token', `${b64(iv)}.${b64(data)}`);
-  }, token);
+    const b64 = (bytes) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem('nookly.secure.token', b64(iv) + '.' + b64(data));
+  })(${JSON.stringify(token)})`);
 }

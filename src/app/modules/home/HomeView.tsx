@@ -58,8 +58,8 @@ function TabItem(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="tab"
-      accessibilityState={tinted ? { selected: props.selected } : undefined}
+      role="tab"
+      aria-selected={tinted ? props.selected : undefined}
       onPress={props.onPress}
       style={styles.item}
     >

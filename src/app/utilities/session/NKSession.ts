@@ -33,8 +33,8 @@ const RETRY_MAX_MS = 30000;
 
 /** The signed-in user, the session payload, the remote limits and the first routing decision. */
 export class NKSession<User extends SessionUser = SessionUser, Payload extends SessionPayload<User> = SessionPayload<User>> {
-  sessionData?: Payload;
-  currentUser?: User;
+  sessionData?: Payload = undefined;
+  currentUser?: User = undefined;
   pendingClickAction?: string;
   isRouted = false;
   recentUsers: readonly User[] = [];
