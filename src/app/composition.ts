@@ -63,6 +63,8 @@ export interface Sdk extends EventLogger {
   readonly isInitialized: boolean;
   readonly isStaging: boolean;
   readonly isProduction: boolean;
+  /** The SDK's user identifier (empty until the SDK has started). */
+  readonly userId: string;
   init(): Promise<void>;
   configResponse(): Readonly<Record<string, unknown>>;
   onAppLifecycleStateChange(state: string): void;

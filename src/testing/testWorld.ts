@@ -7,6 +7,7 @@ export class RecordingSdk implements Sdk {
   isInitialized = false;
   isStaging = false;
   isProduction = true;
+  userId = 'orbisk-test-user';
   readonly events: NKLoggedEvent[] = [];
   readonly lifecycle: string[] = [];
   config: Record<string, unknown> = {};

@@ -1,9 +1,17 @@
 import type { World } from '../composition';
+import { CountryCodePickerController } from '../modules/country-code-picker/CountryCodePickerController';
+import { FriendshipController, friendshipArgs, friendshipDeps } from '../modules/friendship/FriendshipController';
 import { HomeController } from '../modules/home/HomeController';
 import { OnboardingController } from '../modules/onboarding/OnboardingController';
+import {
+  PhoneAuthenticationController,
+  phoneAuthenticationDeps,
+} from '../modules/phone-authentication/PhoneAuthenticationController';
+import { PhoneVerificationController, phoneVerificationDeps } from '../modules/phone-verification/PhoneVerificationController';
 import * as P from '../modules/placeholder/PlaceholderControllers';
 import { SplashController } from '../modules/splash/SplashController';
 import { TestController } from '../modules/test/TestController';
+import { UsernameController, usernameDeps } from '../modules/username/UsernameController';
 
 export interface RouteDef {
   readonly name: string;
@@ -47,15 +55,15 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     {
       name: '/phone-authentication',
       screen: 'PhoneAuthenticationView',
-      controller: placeholder(P.PhoneAuthenticationController, 'Phone'),
+      controller: (w) => new PhoneAuthenticationController(phoneAuthenticationDeps(w)),
     },
-    { name: '/username', screen: 'UsernameView', controller: placeholder(P.UsernameController, 'Username') },
+    { name: '/username', screen: 'UsernameView', controller: (w) => new UsernameController(usernameDeps(w)) },
     { name: '/settings', screen: 'SettingsView', controller: placeholder(P.SettingsController, 'Settings') },
     { name: '/test', screen: 'TestView', controller: () => new TestController() },
     {
       name: '/country-code-picker',
       screen: 'CountryCodePickerView',
-      controller: placeholder(P.CountryCodePickerController, 'Country'),
+      controller: () => new CountryCodePickerController(),
     },
     { name: '/splash', screen: 'SplashView', controller: (w) => new SplashController(w.splashDeps()) },
     {
@@ -66,7 +74,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     {
       name: '/phone-verification',
       screen: 'PhoneVerificationView',
-      controller: placeholder(P.PhoneVerificationController, 'Verification'),
+      controller: (w) => new PhoneVerificationController(phoneVerificationDeps(w)),
     },
     { name: '/person-feed', screen: 'PersonFeedView', controller: placeholder(P.PersonFeedController, 'Moments') },
     { name: '/circle-list', screen: 'CircleListView', controller: placeholder(P.CircleListController, 'Circles') },
@@ -81,7 +89,11 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
 
 /** Screens opened with arguments rather than by name. */
 export const PushedScreens: readonly RouteDef[] = [
-  { name: 'FriendshipView', screen: 'FriendshipView', controller: placeholder(P.FriendshipController, 'Friendship') },
+  {
+    name: 'FriendshipView',
+    screen: 'FriendshipView',
+    controller: (w, args) => new FriendshipController(friendshipDeps(w), friendshipArgs(args)),
+  },
   {
     name: 'CameraHolderView',
     screen: 'CameraHolderView',

@@ -16,6 +16,9 @@ export function orbiskSdk(ports: OrbiskPorts, config: () => OrbiskAppConfig): Sd
     get isProduction() {
       return orbisk.isProduction;
     },
+    get userId() {
+      return orbisk.userId;
+    },
     init: () => orbisk.init(config()),
     configResponse: () => orbisk.configResponse,
     onAppLifecycleStateChange: (state) => orbisk.onAppLifecycleStateChange(state as AppLifecycleState),

@@ -1,0 +1,176 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { AppNavigator, Clock, Console, Locale } from '../../../platform/types';
+import type { World } from '../../composition';
+import type { AuthService } from '../../networking';
+import { countryTable, countryForCode, deviceCountryCodeFor, type NKCountry } from '../../utilities/country';
+import type { NKEvent, NKEventProperty } from '../../utilities/events/NKEvent';
+import { NKEvents } from '../../utilities/events/NKEvents';
+import type { HiveManager } from '../../utilities/stores/HiveManager';
+import type { ScreenController } from '../ScreenController';
+import { AuthenticationState } from './AuthenticationState';
+import { TextFieldModel } from './TextFieldModel';
+
+export const FOCUS_DELAY_MS = 200;
+
+export interface PhoneAuthenticationDeps {
+  readonly locale: Pick<Locale, 'regionCode'>;
+  readonly store: Pick<HiveManager, 'savePhone'>;
+  readonly auth: Pick<AuthService, 'startAccount'>;
+  readonly events: Pick<NKEvent, 'log'>;
+  readonly navigator: Pick<AppNavigator, 'open'>;
+  readonly clock: Clock;
+  readonly console: Console;
+}
+
+export function phoneAuthenticationDeps(world: World): PhoneAuthenticationDeps {
+  return {
+    locale: world.deps.locale,
+    store: world.hiveManager,
+    auth: world.authService,
+    events: world.nkEvent,
+    navigator: world.navigator,
+    clock: world.deps.clock,
+    console: world.console,
+  };
+}
+
+const PAGE = 'phone';
+
+/** The phone screen: a country calling code and the national number; starts an account. */
+export class PhoneAuthenticationController implements ScreenController {
+  /** The device's region code after the retired-code mapping, or "US". */
+  deviceCountryCode = 'US';
+  deviceCountry: NKCountry = countryTable[0]!;
+  selectedCountry: NKCountry = countryTable[0]!;
+  authenticationState: AuthenticationState = AuthenticationState.start;
+  /** Whether the country picker sheet is shown. */
+  isPickerOpen = false;
+  readonly numberField = new TextFieldModel(() => this.maxLength);
+  private detachField?: () => void;
+  private closed = false;
+
+  constructor(private readonly deps: PhoneAuthenticationDeps) {
+    makeObservable<PhoneAuthenticationController, 'checkValidity'>(this, {
+      selectedCountry: observable.ref,
+      authenticationState: observable,
+      isPickerOpen: observable,
+      updateCountry: action,
+      openPicker: action,
+      closePicker: action,
+      checkValidity: action,
+    });
+  }
+
+  get minLength(): number {
+    return this.selectedCountry.minLength;
+  }
+
+  get maxLength(): number {
+    return this.selectedCountry.maxLength;
+  }
+
+  /** Characters now in the field, spaces included. */
+  get phoneNumberLength(): number {
+    return this.numberField.text.length;
+  }
+
+  onCreate(): void {
+    this.deviceCountryCode = deviceCountryCodeFor(this.readRegion());
+    this.deviceCountry = countryForCode(this.deviceCountryCode);
+    runInAction(() => {
+      this.selectedCountry = this.deviceCountry;
+    });
+  }
+
+  async onReady(): Promise<void> {
+    this.deps.events.log(NKEvents.phoneOpened, { page: 'onboarding' });
+    this.detachField = this.numberField.addListener(() => this.checkValidity());
+    await this.deps.clock.delay(FOCUS_DELAY_MS);
+    if (!this.closed) this.numberField.focus();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.numberField.unfocus();
+    this.detachField?.();
+    this.numberField.dispose();
+  }
+
+  /** Selects a country; the state is looked at again only when the field next changes. */
+  updateCountry(country: NKCountry): void {
+    this.selectedCountry = country;
+  }
+
+  openPicker(): void {
+    this.isPickerOpen = true;
+  }
+
+  closePicker(): void {
+    this.isPickerOpen = false;
+  }
+
+  /** The picker's choice (the sheet has closed already). */
+  onCountrySelected(country: NKCountry): void {
+    this.deps.events.log(NKEvents.countryCodeChanged, {
+      page: PAGE,
+      properties: [
+        { key: 'device_country_code', stringValue: this.deviceCountry.dialCode },
+        { key: 'selected_code', stringValue: country.dialCode },
+      ],
+    });
+    this.updateCountry(country);
+  }
+
+  handleContinueButton(): Promise<void> {
+    return this.sendVerificationCode();
+  }
+
+  async sendVerificationCode(): Promise<void> {
+    if (this.authenticationState !== AuthenticationState.phoneValid) return;
+    this.setState(AuthenticationState.loading);
+    this.numberField.unfocus();
+    const phone = this.selectedCountry.dialCode + this.numberField.trimmed;
+    const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone }];
+    let started = false;
+    try {
+      await this.deps.store.savePhone(phone);
+      this.deps.events.log(NKEvents.authStarted, { page: PAGE, properties });
+      const result = await this.deps.auth.startAccount(phone);
+      started = result?.success === true;
+    } catch (error) {
+      // A failed store write or an unexpected failure counts as a refused number.
+      this.deps.console.log(`Starting the account failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    }
+    if (started) {
+      this.deps.events.log(NKEvents.phoneNumberValid, { page: PAGE, properties });
+      this.setState(AuthenticationState.start);
+      this.numberField.clear();
+      await this.deps.navigator.open('/phone-verification');
+    } else {
+      this.deps.events.log(NKEvents.phoneNumberInvalid, { page: PAGE, properties });
+      this.setState(AuthenticationState.start);
+    }
+  }
+
+  private readRegion(): string | undefined {
+    try {
+      return this.deps.locale.regionCode();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private checkValidity(): void {
+    // A running request keeps its state; the field is covered while it runs.
+    if (this.authenticationState === AuthenticationState.loading) return;
+    const length = this.phoneNumberLength;
+    this.authenticationState =
+      length >= this.minLength && length <= this.maxLength ? AuthenticationState.phoneValid : AuthenticationState.start;
+  }
+
+  private setState(state: AuthenticationState): void {
+    runInAction(() => {
+      this.authenticationState = state;
+    });
+  }
+}

@@ -1,0 +1,155 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { AppNavigator, Clock, Console } from '../../../platform/types';
+import type { World } from '../../composition';
+import type { AuthService } from '../../networking';
+import type { NKEvent, NKEventProperty } from '../../utilities/events/NKEvent';
+import { NKEvents } from '../../utilities/events/NKEvents';
+import type { NKPopup } from '../../utilities/popup/NKPopup';
+import { NKPopupType } from '../../utilities/popup/NKPopupType';
+import type { NKSession } from '../../utilities/session/NKSession';
+import type { HiveManager } from '../../utilities/stores/HiveManager';
+import { FOCUS_DELAY_MS } from '../phone-authentication/PhoneAuthenticationController';
+import { TextFieldModel } from '../phone-authentication/TextFieldModel';
+import type { ScreenController } from '../ScreenController';
+import { PhoneVerificationState } from './PhoneVerificationState';
+
+/** The code field takes at most this many characters. */
+export const CODE_MAX_LENGTH = 8;
+/** Codes shorter than this cannot be sent. */
+export const CODE_MIN_LENGTH = 4;
+
+export interface PhoneVerificationDeps {
+  readonly store: Pick<HiveManager, 'currentPhone' | 'deletePhone'>;
+  readonly auth: Pick<AuthService, 'verifyOTP' | 'startAccount' | 'setOrbiskId'>;
+  /** The analytics SDK's user identifier. */
+  readonly orbiskUserId: () => string;
+  readonly session: Pick<NKSession, 'fetchAndSetSession'>;
+  readonly popup: Pick<NKPopup, 'showPopup'>;
+  readonly events: Pick<NKEvent, 'log'>;
+  readonly navigator: Pick<AppNavigator, 'replaceAll' | 'back'>;
+  readonly clock: Clock;
+  readonly console: Console;
+}
+
+export function phoneVerificationDeps(world: World): PhoneVerificationDeps {
+  return {
+    store: world.hiveManager,
+    auth: world.authService,
+    orbiskUserId: () => world.orbisk.userId,
+    session: world.nkSession,
+    popup: world.nkPopup,
+    events: world.nkEvent,
+    navigator: world.navigator,
+    clock: world.deps.clock,
+    console: world.console,
+  };
+}
+
+const PAGE = 'verification';
+
+/** The verification screen: checks the code sent by SMS and sends the user on. */
+export class PhoneVerificationController implements ScreenController {
+  readonly codeField = new TextFieldModel(() => CODE_MAX_LENGTH);
+  verificationState: PhoneVerificationState = PhoneVerificationState.start;
+  private detachField?: () => void;
+  private closed = false;
+
+  constructor(private readonly deps: PhoneVerificationDeps) {
+    makeObservable(this, { verificationState: observable });
+  }
+
+  /** The number being verified, as the phone screen saved it. */
+  get phone(): string | undefined {
+    try {
+      return this.deps.store.currentPhone;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async onReady(): Promise<void> {
+    this.deps.events.log(NKEvents.verificationOpened);
+    this.detachField = this.codeField.addListener((text) => this.checkValidity(text));
+    await this.deps.clock.delay(FOCUS_DELAY_MS);
+    if (!this.closed) this.codeField.focus();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.codeField.unfocus();
+    this.detachField?.();
+    this.codeField.dispose();
+  }
+
+  async handleContinueButton(): Promise<void> {
+    if (this.verificationState !== PhoneVerificationState.valid) return;
+    const phone = this.phone;
+    if (phone === undefined) return;
+    this.setState(PhoneVerificationState.loading);
+    this.codeField.unfocus();
+    const code = this.codeField.trimmed;
+    const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone }];
+    try {
+      const result = await this.deps.auth.verifyOTP(code, phone);
+      if (result?.success !== true) {
+        this.deps.events.log(NKEvents.verificationFailed, { page: PAGE, properties });
+        this.setState(PhoneVerificationState.start);
+        return;
+      }
+      this.deps.events.log(NKEvents.verificationSuccessful, { page: PAGE, properties });
+      await this.deps.auth.setOrbiskId(this.deps.orbiskUserId());
+      if (result.data?.newAccount === true) {
+        await this.deps.navigator.replaceAll('/username');
+        return;
+      }
+      if (await this.deps.session.fetchAndSetSession()) {
+        await this.deps.navigator.replaceAll('/home');
+        return;
+      }
+      this.setState(PhoneVerificationState.start);
+    } catch (error) {
+      // Nothing may leave the screen in loading: an unexpected failure returns it to the start.
+      this.deps.console.log(`Verifying the code failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      this.setState(PhoneVerificationState.start);
+    }
+  }
+
+  async handleRequestAgain(): Promise<void> {
+    const phone = this.phone;
+    const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone ?? '' }];
+    this.deps.events.log(NKEvents.requestAgainTapped, { page: PAGE, properties });
+    const answer = await this.deps.popup.showPopup(NKPopupType.requestAgain, { barrierDismissible: true, title: phone ?? '' });
+    if (answer === true) {
+      this.deps.events.log(NKEvents.sendAgainTapped, { page: PAGE, properties });
+      await this.sendVerificationCodeAgain(phone ?? '');
+    } else if (answer === false) {
+      try {
+        await this.deps.store.deletePhone();
+      } catch (error) {
+        this.deps.console.log(`Deleting the phone failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      }
+      this.deps.events.log(NKEvents.changeNumberTapped, { page: PAGE, properties });
+      this.deps.navigator.back();
+    }
+  }
+
+  /** Asks for a new code; what comes back is not looked at. */
+  async sendVerificationCodeAgain(phone: string): Promise<void> {
+    try {
+      await this.deps.auth.startAccount(phone);
+    } catch (error) {
+      this.deps.console.log(`Requesting a new code failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    }
+  }
+
+  private checkValidity(text: string): void {
+    if (this.verificationState === PhoneVerificationState.loading) return;
+    this.setState(text.length >= CODE_MIN_LENGTH ? PhoneVerificationState.valid : PhoneVerificationState.start);
+  }
+
+  private setState(state: PhoneVerificationState): void {
+    runInAction(() => {
+      this.verificationState = state;
+    });
+  }
+}
