@@ -52,6 +52,19 @@ export default tseslint.config(
     },
   },
   {
+    // Views and the asset registry load bundled assets with require().
+    files: ['**/*.tsx', 'src/app/components/assets/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Node-side files: configuration, scripts, the backend, benchmarks and browser journeys.
+    files: ['*.js', '*.mjs', 'scripts/**', 'bench/**', 'e2e/**', 'backend/**', 'assets-src/**', 'packages/*/bench/**'],
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', Buffer: 'readonly', performance: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Core stays plain TypeScript: it reaches the device through ports only.
     files: ['src/app/**/*.ts', 'packages/orbisk/src/**/*.ts'],
     ignores: ['src/app/components/**'],

@@ -5,7 +5,7 @@ import type { World } from './app/composition';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
 import { AppStack } from './app/routes/AppStack';
-import type { ReactNavigationNavigator } from './app/routes/ReactNavigationNavigator';
+import type { ReactNavigationNavigator } from './platform/navigator';
 import type { PopupStore } from './app/utilities/popup/PopupStore';
 
 const lifecycleOf = (status: AppStateStatus): string =>

@@ -4,7 +4,7 @@ import { configure } from 'mobx';
 import { resolveHosts, type Settings } from './config/Settings';
 import { ORBISK_CONFIG } from './config/orbiskAppConfig';
 import { createWorld, type World } from './app/composition';
-import { ReactNavigationNavigator } from './app/routes/ReactNavigationNavigator';
+import { ReactNavigationNavigator } from './platform/navigator';
 import { PopupStore } from './app/utilities/popup/PopupStore';
 import { orbiskSdk } from './app/utilities/sdk/orbiskSdk';
 import { pushHandlers } from './app/utilities/notifications/pushHandlers';

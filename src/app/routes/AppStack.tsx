@@ -14,7 +14,7 @@ import { TestView } from '../modules/test/TestView';
 import { FunButton } from '../components/buttons/FunButton';
 import { FunButtonType } from '../components/buttons/FunButtonType';
 import { AppPages, PushedScreens, type RouteDef } from './AppPages';
-import type { ReactNavigationNavigator, ScreenParams, StackParams } from './ReactNavigationNavigator';
+import type { ReactNavigationNavigator, ScreenParams, StackParams } from '../../platform/navigator';
 import { useScreenController } from './useScreenController';
 
 const Stack = createNativeStackNavigator<StackParams>();

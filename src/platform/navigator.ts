@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { AppNavigator, PushOptions } from '../../platform/types';
+import type { AppNavigator, PushOptions } from './types';
 
 export interface ScreenParams {
   readonly args?: unknown;
