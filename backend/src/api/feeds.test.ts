@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changePaths } from '../db/ChangeLog.js';
-import { TestApi } from './testClient.js';
+import { TestApi, type Answer } from './testClient.js';
 
 type User = { token: string; userId: string };
 let api: TestApi;
@@ -19,8 +19,6 @@ async function share(from: User, to: User[], n: number): Promise<void> {
   const answer = await api.post('/posts', { image: pic(n), thumbnail: pic(n), receiver_ids: to.map((x) => x.userId), type: 0 }, from.token);
   expect(answer.body.success).toBe(true);
 }
-
-import type { Answer } from './testClient.js';
 
 const images = (answer: Answer): string[] => answer.body.data.map((p: { data: { image: string } }) => p.data.image);
 

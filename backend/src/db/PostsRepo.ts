@@ -20,12 +20,13 @@ const ORDER = 'ORDER BY p.created_at DESC, p.rowid DESC LIMIT @limit OFFSET @off
 
 export class PostsRepo {
   private readonly insertStmt: Statement<[string, string, string, string, number, number, number]>;
-  private readonly addReceiverStmt: Statement<[string, string]>;
+  private readonly addReceiverStmt: Statement<[string, string, string, number]>;
+  private readonly pairStmt: Statement<{ receiver: string; sender: string; n: number }, { post_id: string; created_at: number }>;
+  private readonly membersStmt: Statement<[string], { user_id: string }>;
+  private readonly byIdsStmt: Statement<[string], PostRow>;
   private readonly byIdStmt: Statement<[string], PostRow>;
   private readonly deleteStmt: Statement<[string]>;
   private readonly receiversStmt: Statement<[string], { receiver_id: string; seen_at: number | null }>;
-  private readonly circleFeedStmt: Statement<{ me: string; circle: string } & Page, PostRow>;
-  private readonly betweenStmt: Statement<{ me: string; other: string } & Page, PostRow>;
   private readonly sentByMeStmt: Statement<{ me: string } & Page, PostRow>;
   private readonly receivedFromStmt: Statement<{ me: string; other: string } & Page, PostRow>;
   private readonly lastReceivedStmt: Statement<{ me: string }, PostRow>;
@@ -37,34 +38,18 @@ export class PostsRepo {
     this.insertStmt = db.prepare(
       'INSERT INTO posts (id, sender_id, image, thumbnail, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    this.addReceiverStmt = db.prepare('INSERT OR IGNORE INTO post_receivers (post_id, receiver_id) VALUES (?, ?)');
+    this.addReceiverStmt = db.prepare(
+      'INSERT OR IGNORE INTO post_receivers (post_id, receiver_id, sender_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+    this.pairStmt = db.prepare(
+      `SELECT post_id, created_at FROM post_receivers WHERE receiver_id = @receiver AND sender_id = @sender
+       ORDER BY created_at DESC, post_id DESC LIMIT @n`,
+    );
+    this.membersStmt = db.prepare('SELECT user_id FROM circle_members WHERE circle_id = ?');
+    this.byIdsStmt = db.prepare('SELECT p.* FROM json_each(?) j JOIN posts p ON p.id = j.value ORDER BY j.key');
     this.byIdStmt = db.prepare('SELECT * FROM posts WHERE id = ?');
     this.deleteStmt = db.prepare('DELETE FROM posts WHERE id = ?');
     this.receiversStmt = db.prepare('SELECT receiver_id, seen_at FROM post_receivers WHERE post_id = ? ORDER BY rowid');
-    // A circle's feed for its owner: posts a member sent to the owner, and posts the owner sent
-    // to at least one member.
-    this.circleFeedStmt = db.prepare(
-      `SELECT p.* FROM posts p WHERE p.id IN (
-         SELECT r.post_id FROM post_receivers r
-           JOIN posts s ON s.id = r.post_id
-           JOIN circle_members m ON m.circle_id = @circle AND m.user_id = s.sender_id
-         WHERE r.receiver_id = @me
-         UNION
-         SELECT s.id FROM posts s
-           JOIN post_receivers r ON r.post_id = s.id
-           JOIN circle_members m ON m.circle_id = @circle AND m.user_id = r.receiver_id
-         WHERE s.sender_id = @me)
-       ${ORDER}`,
-    );
-    this.betweenStmt = db.prepare(
-      `SELECT p.* FROM posts p WHERE p.id IN (
-         SELECT r.post_id FROM post_receivers r JOIN posts s ON s.id = r.post_id
-         WHERE r.receiver_id = @me AND s.sender_id = @other
-         UNION
-         SELECT r.post_id FROM post_receivers r JOIN posts s ON s.id = r.post_id
-         WHERE r.receiver_id = @other AND s.sender_id = @me)
-       ${ORDER}`,
-    );
     this.sentByMeStmt = db.prepare(`SELECT p.* FROM posts p WHERE p.sender_id = @me ${ORDER}`);
     this.receivedFromStmt = db.prepare(
       `SELECT p.* FROM posts p JOIN post_receivers r ON r.post_id = p.id AND r.receiver_id = @me
@@ -91,7 +76,7 @@ export class PostsRepo {
   create(senderId: string, image: string, thumbnail: string, type: number, receiverIds: readonly string[], at: number): string {
     const id = newId();
     this.insertStmt.run(id, senderId, image, thumbnail, type, at, at);
-    for (const receiverId of receiverIds) this.addReceiverStmt.run(id, receiverId);
+    for (const receiverId of receiverIds) this.addReceiverStmt.run(id, receiverId, senderId, at);
     return id;
   }
 
@@ -107,12 +92,39 @@ export class PostsRepo {
     return this.receiversStmt.all(postId);
   }
 
+  /**
+   * A circle's feed for its owner: posts a member sent to the owner, and posts the owner sent to
+   * at least one member; newest first.
+   */
   circleFeed(me: string, circle: string, page: Page): PostRow[] {
-    return this.circleFeedStmt.all({ me, circle, ...page });
+    return this.mergedFeed(me, this.membersStmt.all(circle).map((row) => row.user_id), page);
   }
 
+  /** Posts between two users, both ways; newest first. */
   between(me: string, other: string, page: Page): PostRow[] {
-    return this.betweenStmt.all({ me, other, ...page });
+    return this.mergedFeed(me, [other], page);
+  }
+
+  /**
+   * Merges the newest rows of each (me ← other) and (other ← me) pair. Each pair is read from
+   * its index only as far as the page needs, so the cost follows the page, not the history.
+   */
+  private mergedFeed(me: string, others: readonly string[], page: Page): PostRow[] {
+    const n = page.offset + page.limit;
+    const newest = new Map<string, number>();
+    for (const other of others) {
+      for (const [receiver, sender] of [
+        [me, other],
+        [other, me],
+      ] as const) {
+        for (const row of this.pairStmt.all({ receiver, sender, n })) newest.set(row.post_id, row.created_at);
+      }
+    }
+    const ids = [...newest.entries()]
+      .sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? 1 : a[0] > b[0] ? -1 : 0))
+      .slice(page.offset, n)
+      .map(([id]) => id);
+    return ids.length === 0 ? [] : this.byIdsStmt.all(JSON.stringify(ids));
   }
 
   sentBy(me: string, page: Page): PostRow[] {

@@ -153,4 +153,15 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // Each receiver row carries its post's sender and time, so a feed reads only the newest rows
+  // of each (receiver, sender) pair instead of every matching post.
+  `
+  ALTER TABLE post_receivers ADD COLUMN sender_id TEXT;
+  ALTER TABLE post_receivers ADD COLUMN created_at INTEGER;
+  UPDATE post_receivers SET
+    sender_id = (SELECT sender_id FROM posts WHERE posts.id = post_receivers.post_id),
+    created_at = (SELECT created_at FROM posts WHERE posts.id = post_receivers.post_id);
+  CREATE INDEX post_receivers_inbox ON post_receivers(receiver_id, sender_id, created_at DESC, post_id DESC);
+  CREATE INDEX post_receivers_outbox ON post_receivers(sender_id, receiver_id, created_at DESC, post_id DESC);
+  `,
 ];
