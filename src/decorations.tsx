@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { gilroy } from './app/components/fonts/gilroy';
 import { useSize } from './app/components/frame/SizeContext';
 import { kCss, kPadding } from './constants';
@@ -77,7 +77,6 @@ export const decorations = {
       headerTintColor: kCss.white,
       headerTitleStyle: { color: kCss.white, fontSize: 24, ...gilroy(800) },
       headerBackButtonDisplayMode: 'minimal',
-      animation: 'default',
     };
   },
 };

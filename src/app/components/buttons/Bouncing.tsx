@@ -9,7 +9,8 @@ export interface BouncingProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
-  readonly disabled?: boolean;
+  /** A state the view reports to assistive tools and tests (for example "disabled"); it still bounces. */
+  readonly stateText?: string;
 }
 
 /**
@@ -17,7 +18,7 @@ export interface BouncingProps {
  * action runs on release, even when the finger slid off the view first (but not when a scrolling
  * parent takes the gesture over).
  */
-export function Bouncing({ children, onPress, style, testID, accessibilityLabel, disabled }: BouncingProps) {
+export function Bouncing({ children, onPress, style, testID, accessibilityLabel, stateText }: BouncingProps) {
   const value = useRef(new Animated.Value(0)).current;
   const pressed = useRef(false);
   const onPressRef = useRef(onPress);
@@ -49,9 +50,10 @@ export function Bouncing({ children, onPress, style, testID, accessibilityLabel,
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        aria-disabled={disabled}
+        accessibilityValue={stateText !== undefined ? { text: stateText } : undefined}
         onStartShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => true}
+        // Keep the gesture when the finger slides off; a native scroll view still takes it over.
+        onResponderTerminationRequest={() => false}
         onResponderGrant={() => {
           pressed.current = true;
           run(BOUNCE_DEPTH);

@@ -30,7 +30,7 @@ export function FunButton({ type, title, onPress, height = 60, testID }: FunButt
     <Bouncing
       testID={testID ?? 'fun-button'}
       accessibilityLabel={title}
-      disabled={!funButtonActs(type)}
+      stateText={type}
       onPress={() => {
         if (funButtonActs(type)) onPress?.();
       }}

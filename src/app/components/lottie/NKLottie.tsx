@@ -1,5 +1,5 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { lottieSource } from '../assets/assetSource';
 import './lottieSetup';
 
@@ -8,31 +8,30 @@ export interface NKLottieProps {
   readonly asset: string;
   readonly loop?: boolean;
   readonly autoPlay?: boolean;
+  /** The box the animation is fitted into. */
   readonly style?: StyleProp<ViewStyle>;
   readonly onFinish?: () => void;
   readonly testID?: string;
 }
 
-/** Plays one of the app's bundled vector animations. */
+const FILL = { width: '100%', height: '100%' } as const;
+
+/** Plays one of the app's bundled vector animations, fitted into its box. */
 export function NKLottie({ asset, loop = true, autoPlay = true, style, onFinish, testID }: NKLottieProps) {
   const source = lottieSource(asset);
-  if (!source) return null;
   return (
-    <LottieView
-      testID={testID}
-      source={source as AnimationObject}
-      loop={loop}
-      autoPlay={autoPlay}
-      style={style}
-      webStyle={flatten(style)}
-      resizeMode="contain"
-      onAnimationFinish={onFinish ? () => onFinish() : undefined}
-    />
+    <View testID={testID} style={style} pointerEvents="none">
+      {source ? (
+        <LottieView
+          source={source as AnimationObject}
+          loop={loop}
+          autoPlay={autoPlay}
+          style={StyleSheet.absoluteFill}
+          webStyle={FILL}
+          resizeMode="contain"
+          onAnimationFinish={onFinish ? () => onFinish() : undefined}
+        />
+      ) : null}
+    </View>
   );
-}
-
-function flatten(style: StyleProp<ViewStyle>): Record<string, unknown> {
-  if (!style) return {};
-  if (Array.isArray(style)) return Object.assign({}, ...style.map((s) => flatten(s as StyleProp<ViewStyle>)));
-  return typeof style === 'object' ? { ...(style as object) } : {};
 }
