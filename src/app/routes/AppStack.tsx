@@ -2,15 +2,24 @@ import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import type { World } from '../composition';
+import { CountryCodePickerView } from '../modules/country-code-picker/CountryCodePickerView';
+import type { FriendshipController } from '../modules/friendship/FriendshipController';
+import { FriendshipView } from '../modules/friendship/FriendshipView';
 import type { HomeController } from '../modules/home/HomeController';
 import { HomeView } from '../modules/home/HomeView';
 import type { OnboardingController } from '../modules/onboarding/OnboardingController';
 import { OnboardingView } from '../modules/onboarding/OnboardingView';
+import type { PhoneAuthenticationController } from '../modules/phone-authentication/PhoneAuthenticationController';
+import { PhoneAuthenticationView } from '../modules/phone-authentication/PhoneAuthenticationView';
+import type { PhoneVerificationController } from '../modules/phone-verification/PhoneVerificationController';
+import { PhoneVerificationView } from '../modules/phone-verification/PhoneVerificationView';
 import type { PlaceholderController } from '../modules/placeholder/PlaceholderControllers';
 import { PlaceholderView } from '../modules/placeholder/PlaceholderView';
 import type { SplashController } from '../modules/splash/SplashController';
 import { SplashView } from '../modules/splash/SplashView';
 import { TestView } from '../modules/test/TestView';
+import type { UsernameController } from '../modules/username/UsernameController';
+import { UsernameView } from '../modules/username/UsernameView';
 import { FunButton } from '../components/buttons/FunButton';
 import { FunButtonType } from '../components/buttons/FunButtonType';
 import { AppPages, PushedScreens, type RouteDef } from './AppPages';
@@ -49,7 +58,25 @@ const views: Record<string, ComponentType<ViewProps>> = {
     />
   ),
   TestView: () => <TestView />,
+  PhoneAuthenticationView: ({ controller, navigator }) => (
+    <PhoneAuthenticationView controller={controller as PhoneAuthenticationController} onBack={backAction(navigator)} />
+  ),
+  CountryCodePickerView: () => <CountryCodePickerView />,
+  PhoneVerificationView: ({ controller, navigator }) => (
+    <PhoneVerificationView controller={controller as PhoneVerificationController} onBack={backAction(navigator)} />
+  ),
+  UsernameView: ({ controller, navigator }) => (
+    <UsernameView controller={controller as UsernameController} onBack={backAction(navigator)} />
+  ),
+  FriendshipView: ({ controller, navigator }) => (
+    <FriendshipView controller={controller as FriendshipController} onBack={backAction(navigator)} />
+  ),
 };
+
+/** The app bar's back arrow, when there is a screen to go back to. */
+function backAction(navigator: ReactNavigationNavigator): (() => void) | undefined {
+  return navigator.ref.canGoBack() ? () => navigator.back() : undefined;
+}
 
 function placeholderView({ controller, navigator }: ViewProps) {
   return (
