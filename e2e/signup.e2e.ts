@@ -6,6 +6,11 @@ import { screenshot, startApp, type AppSession } from './support';
 const NATIONAL = '5550123456';
 const PHONE = `+1${NATIONAL}`;
 
+/** Waits until the field has the keyboard focus (screens give it 200 ms after they show). */
+async function focused(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, { timeout: 5000 });
+}
+
 describe('sign-up and sign-in with a phone number', () => {
   let app: AppSession;
   before(async () => {
@@ -22,6 +27,7 @@ describe('sign-up and sign-in with a phone number', () => {
     await page.getByTestId('phone-authentication').waitFor();
     await page.getByText("What's your number?").waitFor();
     assert.equal(await page.getByTestId('phone-dial-code').innerText(), '+1');
+    await focused(page, 'phone-number-input');
     if (shots) await screenshot(page, 'signup-phone');
 
     // The picker: search, pick a country, come back to the United States.
@@ -62,11 +68,13 @@ describe('sign-up and sign-in with a phone number', () => {
   it('signs up a new user: number, code, username, friends, home; a reload stays home', async () => {
     const { page } = await app.newPage();
     await enterNumber(page, true);
+    await focused(page, 'verification-code-input');
     await screenshot(page, 'signup-verification');
     await typeCode(page);
 
     await page.getByTestId('username').waitFor({ timeout: 15000 });
     await page.getByText('Pick a Username').waitFor();
+    await focused(page, 'username-input');
     await screenshot(page, 'signup-username-empty');
     await page.getByTestId('username-input').fill('1abc');
     await page.getByText('Username contains inappropriate characters').waitFor({ timeout: 5000 });
