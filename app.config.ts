@@ -54,6 +54,7 @@ function settingsFromEnv(env: Env): Settings {
     webHost: get('NOOKLY_WEB_HOST', host === '' ? '' : `${host}/site`),
     instagramUrl: get('NOOKLY_INSTAGRAM_URL', 'instagram://user?username=nookly'),
     companyUrl: get('NOOKLY_COMPANY_URL', host === '' ? '' : `${host}/site`),
+    devTools: get('NOOKLY_DEV_TOOLS', '0') === '1',
   };
 }
 

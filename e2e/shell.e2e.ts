@@ -20,7 +20,7 @@ describe('start-up and the home shell', () => {
     await page.getByText("Let's Start").waitFor();
     await screenshot(page, 'onboarding');
     await page.getByText("Let's Start").click();
-    await page.getByTestId('placeholder-Phone').waitFor();
+    await page.getByTestId('phone-authentication').waitFor();
   });
 
   it('shows "Network Error" while offline during the splash, and routes once the network returns', async () => {

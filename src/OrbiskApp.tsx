@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { AppState, type AppStateStatus, Image, StyleSheet, View } from 'react-native';
+import { assetSource } from './app/components/assets/assetSource';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { World } from './app/composition';
+import { useAppFonts } from './app/components/fonts/useAppFonts';
+import { PhoneFrame } from './app/components/frame/PhoneFrame';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
 import { AppStack } from './app/routes/AppStack';
@@ -14,6 +17,7 @@ const lifecycleOf = (status: AppStateStatus): string =>
 /** The root of the user interface. */
 export function OrbiskApp({ world, navigator, popups }: { world: World; navigator: ReactNavigationNavigator; popups: PopupStore }) {
   const lastLifecycleState = useRef('resumed');
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     const widget = world.homeWidgetManager;
@@ -28,14 +32,25 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
   }, [world]);
 
   return (
-    <SafeAreaProvider>
-      <View style={styles.root}>
-        <AppStack world={world} navigator={navigator} />
-        <PopupHost store={popups} />
-        <NoticeHost store={popups} />
-      </View>
-    </SafeAreaProvider>
+    <PhoneFrame>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          {fontsReady ? (
+            <>
+              {/* Loaded once while the network is up, so the network popup still has its picture offline. */}
+              <Image source={assetSource('assets/icons/network_error.png')} style={styles.preload} />
+              <AppStack world={world} navigator={navigator} />
+              <PopupHost store={popups} />
+              <NoticeHost store={popups} />
+            </>
+          ) : null}
+        </View>
+      </SafeAreaProvider>
+    </PhoneFrame>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#0D0E0B' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0D0E0B' },
+  preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});

@@ -17,6 +17,8 @@ import { permissions } from './platform/permissions';
 import { secureStore } from './platform/secureStore';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
+import { GalleryRoot } from './GalleryRoot';
+import { galleryRequested } from './platform/launch';
 
 function readSettings(): Settings {
   const extra = Constants.expoConfig?.extra as { settings?: Settings } | undefined;
@@ -68,6 +70,10 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
 /** Process start: the UI binding, the connectivity watcher and its routing listener, the root view. */
 export function main(): void {
   configure({ enforceActions: 'never' });
+  if (galleryRequested() && (__DEV__ || readSettings().devTools)) {
+    registerRootComponent(GalleryRoot);
+    return;
+  }
   const built = buildWorld();
   built.world.startConnectivity();
   registerRootComponent(() => <OrbiskApp {...built} />);

@@ -43,6 +43,8 @@ export interface Settings {
   readonly webHost: string;
   readonly instagramUrl: string;
   readonly companyUrl: string;
+  /** Development tools such as the component gallery at `/?gallery`. */
+  readonly devTools: boolean;
 }
 
 export const adjustEventTokenNames = [

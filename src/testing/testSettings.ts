@@ -38,6 +38,7 @@ export function testSettings(origin = 'http://127.0.0.1:9', overrides: Partial<S
     webHost: '',
     instagramUrl: 'instagram://user?username=nookly',
     companyUrl: '',
+    devTools: false,
   };
   return resolveHosts({ ...base, ...overrides }, origin);
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSize } from '../../components/frame/SizeContext';
 import type { HomeController } from './HomeController';
 
 const BASE = '#0D0E0B';
@@ -55,6 +56,8 @@ function TabItem(props: {
   onPress: () => void;
 }) {
   const tinted = props.selected !== undefined;
+  const size = useSize();
+  const side = size.h(props.height);
   return (
     <Pressable
       testID={props.testID}
@@ -67,7 +70,7 @@ function TabItem(props: {
         source={props.icon}
         resizeMode="contain"
         style={[
-          { height: props.height, width: props.height },
+          { height: side, width: side },
           tinted && { tintColor: '#FFFFFF', opacity: props.selected ? 1 : 0.38 },
         ]}
       />

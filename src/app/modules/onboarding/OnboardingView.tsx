@@ -1,6 +1,10 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { gilroy } from '../../components/fonts/gilroy';
+import { useSize } from '../../components/frame/SizeContext';
 import type { OnboardingController } from './OnboardingController';
+
+const PICTURE_RATIO = 840 / 750;
 
 /** The welcome screen of a user without a token. */
 export function OnboardingView({
@@ -10,27 +14,28 @@ export function OnboardingView({
   controller: OnboardingController;
   renderButton: (title: string, onPress: () => void) => ReactNode;
 }) {
-  const { width } = useWindowDimensions();
-  const imageWidth = Math.min(width, 500);
+  const size = useSize();
   return (
     <View style={styles.screen} testID="onboarding">
       <Image
         source={require('../../../../assets/images/onboarding.png')}
-        style={{ width: imageWidth, height: imageWidth * (840 / 750), alignSelf: 'center' }}
-        resizeMode="contain"
+        style={{ width: size.width, height: size.width * PICTURE_RATIO }}
+        resizeMode="cover"
       />
-      <View style={styles.bottom}>
-        <Text style={styles.title}>Welcome to Nookly</Text>
-        <Text style={styles.line}>Share live pictures with your friends and explore new contacts</Text>
-        <View style={styles.spacer} />
+      <View style={[styles.bottom, { paddingHorizontal: size.padding, paddingBottom: size.h(24) }]}>
+        <Text style={[styles.title, { fontSize: size.sp(32) }]}>Welcome to Nookly</Text>
+        <Text style={[styles.line, { fontSize: size.sp(17), lineHeight: size.sp(23) }]}>
+          Share live pictures with your friends and explore new contacts
+        </Text>
+        <View style={{ flexGrow: 1, minHeight: size.h(24), maxHeight: size.h(48) }} />
         {renderButton("Let's Start", () => controller.letsStart())}
-        <Text style={styles.legal}>
+        <Text style={[styles.legal, { fontSize: size.sp(12), lineHeight: size.sp(17), marginTop: size.h(16) }]}>
           By continuing, you will be accepting our{' '}
-          <Text style={styles.link} accessibilityRole="link" onPress={() => controller.termsOfService()}>
+          <Text style={styles.link} role="link" onPress={() => controller.termsOfService()}>
             Terms of Service
           </Text>{' '}
           and acknowledge receipt of our{' '}
-          <Text style={styles.link} accessibilityRole="link" onPress={() => controller.privacyPolicy()}>
+          <Text style={styles.link} role="link" onPress={() => controller.privacyPolicy()}>
             Privacy Policy
           </Text>
           .
@@ -42,17 +47,9 @@ export function OnboardingView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  bottom: { flex: 1, paddingHorizontal: 20, paddingBottom: 24, justifyContent: 'flex-end' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '800', fontFamily: 'Gilroy', marginBottom: 8 },
-  line: { color: 'rgba(255,255,255,0.6)', fontSize: 17, fontFamily: 'Gilroy', lineHeight: 22 },
-  spacer: { flexGrow: 1, minHeight: 24, maxHeight: 48 },
-  legal: {
-    color: 'rgba(255,255,255,0.5)',
-    fontSize: 12,
-    textAlign: 'center',
-    marginTop: 16,
-    lineHeight: 17,
-    fontFamily: 'Gilroy',
-  },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  title: { color: '#FFFFFF', ...gilroy(800), marginBottom: 8 },
+  line: { color: 'rgba(255,255,255,0.6)', ...gilroy(400) },
+  legal: { color: 'rgba(255,255,255,0.5)', textAlign: 'center', ...gilroy(400) },
   link: { textDecorationLine: 'underline', color: 'rgba(255,255,255,0.8)' },
 });

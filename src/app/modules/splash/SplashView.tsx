@@ -1,7 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { NKLottie } from '../../components/lottie/NKLottie';
 import type { SplashController } from './SplashController';
 
 const BASE = '#0D0E0B';
@@ -16,13 +16,7 @@ export const SplashView = observer(function SplashView({ controller }: { control
     <View style={styles.screen} testID="splash">
       <Animated.View style={[styles.fill, { opacity }]}>
         {controller.isReady ? null : (
-          <LottieView
-            source={require('../../../../assets/lottie/splash.json')}
-            autoPlay
-            loop={false}
-            resizeMode="contain"
-            style={styles.fill}
-          />
+          <NKLottie asset="assets/lottie/splash.json" loop={false} style={styles.fill} />
         )}
       </Animated.View>
     </View>

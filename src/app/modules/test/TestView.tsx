@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { decorations } from '../../../decorations';
 
 export function TestView() {
   return (
     <View style={styles.screen}>
-      <View style={styles.bar}>
-        <Text style={styles.title}>TestView</Text>
-      </View>
+      {decorations.buildAppBar('TestView')}
       <View style={styles.body}>
         <Text style={styles.text}>TestView is working</Text>
       </View>
@@ -15,8 +14,6 @@ export function TestView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0D0E0B' },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', fontFamily: 'Gilroy' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#FFFFFF', fontSize: 20 },
 });
