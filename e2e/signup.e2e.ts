@@ -90,8 +90,12 @@ describe('sign-up and sign-in with a phone number', () => {
 
     await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
     await screenshot(page, 'signup-home');
-    const user = app.backend.db.prepare('SELECT username FROM users WHERE phone = ?').get(PHONE) as { username: string };
+    const user = app.backend.db.prepare('SELECT username, orbisk_id FROM users WHERE phone = ?').get(PHONE) as {
+      username: string;
+      orbisk_id: string | null;
+    };
     assert.equal(user.username, 'Newbie');
+    assert.ok(user.orbisk_id, 'the SDK user id was sent after the code');
 
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
