@@ -1,12 +1,21 @@
 import * as Application from 'expo-application';
+import { getRandomBytes } from 'expo-crypto';
 import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
+import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import { HttpTimeTransport, type DeviceInfo, type Locale, type PackageInfo, type PushConnector } from 'orbisk';
-import type { Settings } from '../../config/Settings';
+import { HttpTimeTransport, type DeviceInfo, type Locale, type PackageInfo } from 'orbisk';
+import { AdjustAttribution } from './AdjustAttribution';
+import { ExpoPushConnector } from './ExpoPushConnector';
+import type { CreateSdkDevicePorts } from './sdkPortTypes';
 
-/** Device, package and locale data from Expo's modules. */
-export function createSdkDevicePorts(settings: Settings, fetchFn: typeof fetch) {
+/**
+ * Device, package and locale data from Expo's modules; push over `expo-notifications`;
+ * attribution on the vendor's SDK, loaded when the SDK starts it. Network time comes from the
+ * backend's time answer over HTTP, as on the web: no maintained UDP module is part of the app.
+ * Hermes has no `crypto.getRandomValues`, so random bytes come from `expo-crypto`.
+ */
+export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn) => {
   const deviceInfo = {
     platform: Platform.OS === 'ios' ? 'ios' : 'android',
     osVersion: async () => Device.osVersion ?? '',
@@ -32,22 +41,13 @@ export function createSdkDevicePorts(settings: Settings, fetchFn: typeof fetch) 
     preferredLanguageCodes: () => Localization.getLocales().map((l) => l.languageCode ?? l.languageTag),
   } satisfies Locale;
 
-  const push = {
-    permissionStatus: async () => 'undetermined',
-    requestPermission: async () => 'undetermined',
-    token: async () => undefined,
-    initialMessage: async () => undefined,
-    onMessage: () => () => {},
-    onMessageOpenedApp: () => () => {},
-    onTokenRefresh: () => () => {},
-  } satisfies PushConnector;
-
   return {
     deviceInfo,
     packageInfo,
     locale,
-    push,
-    ntpTransport: new HttpTimeTransport((url, init) => fetchFn(url, init), settings.timeHost),
-    attribution: undefined,
+    push: new ExpoPushConnector(Notifications),
+    ntpTransport: new HttpTimeTransport(fetchFn, settings.timeHost),
+    attribution: new AdjustAttribution(() => import('react-native-adjust')),
+    randomBytes: (length) => getRandomBytes(length),
   };
-}
+};
