@@ -32,7 +32,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
   const popups = new PopupStore();
   navigator.onStackReplaced(() => popups.closeAll());
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
-  const devicePorts = createSdkDevicePorts(settings, fetchFn);
+  // The web push channel signs in with the user's bearer token, read when it is needed.
+  const devicePorts = createSdkDevicePorts(settings, fetchFn, { bearerToken: () => world.secureStorageManager.token() });
   const world = createWorld({
     settings,
     boxStore,
@@ -61,7 +62,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
           fetch: (url, init) => fetchFn(url, init),
           ...devicePorts,
         },
-        () => ORBISK_CONFIG(settings, pushHandlers(w), (line) => appConsole.log(line)),
+        (sdk) => ORBISK_CONFIG(settings, pushHandlers(w, devicePorts.deviceInfo.platform, sdk), (line) => appConsole.log(line)),
       ),
   });
   return { world, navigator, popups };

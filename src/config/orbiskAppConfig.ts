@@ -1,7 +1,10 @@
 import { OrbiskConsoleLogs, ProductionEnvironment, type OrbiskAppConfig, type OrbiskNotificationConfig } from 'orbisk';
 import type { Settings } from './Settings';
 
-/** The SDK's configuration record; every secret and host comes from the settings. */
+/**
+ * The SDK's configuration record; every secret and host comes from the settings. An empty
+ * attribution app token means the build has none: the SDK then starts no attribution.
+ */
 export function ORBISK_CONFIG(settings: Settings, notificationConfig: OrbiskNotificationConfig, log: (line: string) => void): OrbiskAppConfig {
   return {
     appId: settings.appId,
@@ -22,7 +25,7 @@ export function ORBISK_CONFIG(settings: Settings, notificationConfig: OrbiskNoti
       notificationStaging: settings.orbiskNotificationHostStaging,
       time: settings.timeHost,
     },
-    adjustConfig: { appToken: settings.adjustAppToken },
+    adjustConfig: settings.adjustAppToken.trim() === '' ? undefined : { appToken: settings.adjustAppToken.trim() },
     appsflyerConfig: undefined,
     defaultConfig: {},
     defaultEventsAdjustKeys: { attAccess: 'adjust_key' },

@@ -1,8 +1,38 @@
-import { HttpTimeTransport, type DeviceInfo, type Locale, type PackageInfo, type PushConnector } from 'orbisk';
-import type { Settings } from '../../config/Settings';
+import { HttpTimeTransport, type DeviceInfo, type Locale, type PackageInfo } from 'orbisk';
+import { WebPushConnector, type BrowserNotifications, type PushSocket } from './WebPushConnector';
+import type { CreateSdkDevicePorts } from './sdkPortTypes';
+
+/** The push channel's address: the realtime host with a WebSocket scheme. */
+export function pushChannelUrl(realtimeHost: string): string {
+  return `${realtimeHost.replace(/^http/, 'ws')}/push`;
+}
+
+/** The browser's Notification API, or undefined where the browser has none. */
+function browserNotifications(): BrowserNotifications | undefined {
+  if (typeof Notification === 'undefined') return undefined;
+  return {
+    permission: () => Notification.permission,
+    requestPermission: () => Notification.requestPermission(),
+    pageHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+    show: (message, onClick) => {
+      try {
+        const shown = new Notification(message.title ?? '', { body: message.body ?? '', tag: message.messageId });
+        shown.onclick = () => {
+          window.focus();
+          shown.close();
+          onClick();
+        };
+        return true;
+      } catch {
+        // Some browsers show notifications only from a service worker: the page shows it instead.
+        return false;
+      }
+    },
+  };
+}
 
 /** The browser as a device: what it can tell about itself, and no device identifier. */
-export function createSdkDevicePorts(settings: Settings, fetchFn: typeof fetch) {
+export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn, options = {}) => {
   const deviceInfo = {
     platform: 'web',
     osVersion: async () => navigator.userAgent,
@@ -27,22 +57,22 @@ export function createSdkDevicePorts(settings: Settings, fetchFn: typeof fetch) 
     preferredLanguageCodes: () => (navigator.languages ?? [navigator.language]).map((tag) => tag.split('-')[0] ?? tag),
   } satisfies Locale;
 
-  const push = {
-    permissionStatus: async () => 'undetermined',
-    requestPermission: async () => 'undetermined',
-    token: async () => undefined,
-    initialMessage: async () => undefined,
-    onMessage: () => () => {},
-    onMessageOpenedApp: () => () => {},
-    onTokenRefresh: () => () => {},
-  } satisfies PushConnector;
+  const push = new WebPushConnector({
+    url: pushChannelUrl(settings.realtimeHost),
+    bearerToken: options.bearerToken ?? (async () => undefined),
+    openSocket: (url) => new WebSocket(url) as unknown as PushSocket,
+    notifications: browserNotifications(),
+    log: (line) => console.log(line),
+  });
 
   return {
     deviceInfo,
     packageInfo,
     locale,
     push,
-    ntpTransport: new HttpTimeTransport((url, init) => fetchFn(url, init), settings.timeHost),
+    ntpTransport: new HttpTimeTransport(fetchFn, settings.timeHost),
+    // No attribution SDK exists for the web; the SDK runs without one.
     attribution: undefined,
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   };
-}
+};

@@ -10,12 +10,25 @@ export function clickActionOf(message: PushMessage, platform: 'ios' | 'android' 
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The app's push handlers, handed to the SDK. */
-export function pushHandlers(world: World, platform: 'ios' | 'android' | 'web' = 'web'): OrbiskNotificationConfig {
+/** What the handlers need of the SDK: a tap on the in-app notice counts as a tap on a notification. */
+export interface PushHandlerSdk {
+  messageOpened(message: PushMessage): void;
+}
+
+/**
+ * The app's push handlers, handed to the SDK. `sdk` takes taps on the in-app notice back through
+ * the SDK (click event and report, then `onMessageOpenedApp` here); without it a tap only routes.
+ */
+export function pushHandlers(
+  world: World,
+  platform: 'ios' | 'android' | 'web' = 'web',
+  sdk?: PushHandlerSdk,
+): OrbiskNotificationConfig {
   const openedApp = (message: PushMessage) => {
     const action = clickActionOf(message, platform);
     if (action !== undefined) void navigation(notificationRoutingFromClickAction(action), world.navigator);
   };
+  const noticeTapped = (message: PushMessage) => (sdk ? sdk.messageOpened(message) : openedApp(message));
   return {
     onInitialMessage: (message) => {
       world.console.log('onInitialMessage');
@@ -27,7 +40,7 @@ export function pushHandlers(world: World, platform: 'ios' | 'android' | 'web' =
     },
     onMessage: (message) => {
       world.console.log('onMessage');
-      world.deps.notices.show(pushNotice(message.title ?? '', message.body ?? '', () => openedApp(message)));
+      world.deps.notices.show(pushNotice(message.title, message.body, () => noticeTapped(message)));
     },
   };
 }
