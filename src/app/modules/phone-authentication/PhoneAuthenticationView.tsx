@@ -10,7 +10,7 @@ import { FunButtonType } from '../../components/buttons/FunButtonType';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKLoading } from '../../components/loading/NKLoading';
-import { FitText } from '../../components/text/FitText';
+import { fitFontSize } from '../../components/text/fitFontSize';
 import { PhoneCodePicker } from '../country-code-picker/PhoneCodePicker';
 import { AuthenticationState } from './AuthenticationState';
 import { BoundTextInput } from './BoundTextInput';
@@ -34,6 +34,7 @@ export const PhoneAuthenticationView = observer(function PhoneAuthenticationView
   const side = size.w(20);
   const state = controller.authenticationState;
   const arrow = assetSource('assets/icons/arrow_down.png');
+  const dialCode = controller.selectedCountry.dialCode;
   return (
     <View style={styles.screen} testID="phone-authentication">
       <BasicAppBar title="" onBack={onBack} />
@@ -48,13 +49,15 @@ export const PhoneAuthenticationView = observer(function PhoneAuthenticationView
               accessibilityRole="button"
               accessibilityLabel={`Country code ${controller.selectedCountry.dialCode}`}
               onPress={() => controller.openPicker()}
-              style={[styles.dialCode, { maxWidth: size.w(96), marginRight: size.w(12) }]}
+              style={[styles.dialCode, { marginRight: size.w(12) }]}
             >
-              <View style={styles.flexShrink}>
-                <FitText style={[styles.dialText, { fontSize: size.sp(20) }]} fontSize={size.sp(20)} minFontSize={12}>
-                  {controller.selectedCountry.dialCode}
-                </FitText>
-              </View>
+              {/* One line in the room of the longest codes ("+1684"), shrinking down to 12. */}
+              <Text
+                numberOfLines={1}
+                style={[styles.dialText, { fontSize: fitFontSize({ text: dialCode, fontSize: size.sp(20), minFontSize: 12, maxLines: 1, width: size.w(64) }) }]}
+              >
+                {dialCode}
+              </Text>
               {arrow !== undefined ? (
                 <Image source={arrow} style={{ width: size.r(14), height: size.r(14), marginLeft: 4 }} contentFit="contain" />
               ) : (
@@ -102,7 +105,6 @@ export const PhoneAuthenticationView = observer(function PhoneAuthenticationView
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kCss.base },
   flex: { flex: 1 },
-  flexShrink: { flexShrink: 1 },
   body: { flex: 1 },
   title: { color: kCss.white, ...gilroy(800) },
   numberRow: { flexDirection: 'row', alignItems: 'center', ...kDecorationInput },
