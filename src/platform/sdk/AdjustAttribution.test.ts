@@ -5,7 +5,7 @@ import { AdjustAttribution, ATTRIBUTION_WAIT_MS, type AdjustModule } from './Adj
 /** A stand-in for the vendor module that records the order of what it is told. */
 function fakeVendor() {
   const calls: string[] = [];
-  let config: FakeConfig | undefined;
+  const configs: FakeConfig[] = [];
   class FakeConfig {
     static EnvironmentSandbox = 'sandbox';
     static EnvironmentProduction = 'production';
@@ -16,7 +16,7 @@ function fakeVendor() {
       readonly appToken: string,
       readonly environment: string,
     ) {
-      config = this;
+      configs.push(this);
     }
     setLogLevel(level: string) {
       this.logLevel = level;
@@ -53,7 +53,7 @@ function fakeVendor() {
     requestAppTrackingAuthorization: (cb: (status: number) => void) => cb(3),
   };
   const load = vi.fn(async () => ({ Adjust, AdjustConfig: FakeConfig, AdjustEvent: FakeEvent }) as unknown as AdjustModule);
-  return { load, calls, config: () => config! };
+  return { load, calls, config: () => configs.at(-1)! };
 }
 
 function sdkConfig(sandbox: boolean) {

@@ -48,7 +48,7 @@ const sendTestPush = (userId: string, clickAction: string) =>
 describe('WebPushConnector against the push channel', () => {
   it('waits for a sign-in, signs in with the bearer token and passes messages on', async () => {
     const alice = await backend.signIn('+4915200000001', 'alicew');
-    let bearer: string | undefined;
+    let bearer: string | undefined = undefined;
     const t = connector({ bearerToken: async () => bearer });
     expect(await t.c.token()).toBeUndefined();
     bearer = alice.token;
