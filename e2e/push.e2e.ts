@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { plantToken, screenshot, startApp, type AppSession } from './support';
+
+describe('push messages in the web app', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const api = async (path: string, token: string, body?: unknown) => {
+    const response = await fetch(`${app.backend.url}/v1${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as { success: boolean; data: unknown };
+  };
+
+  it('shows a push arriving on the home shell as the green notice, whose tap opens the friend list', async () => {
+    const alice = await app.backend.signIn('+15550003001', 'pushalice');
+    const bob = await app.backend.signIn('+15550003002', 'pushbobby');
+    assert.equal((await api('/friendship', alice.token, { username: 'pushbobby' })).success, true);
+
+    const { page } = await app.newPage();
+    const connected = new Promise<void>((resolve) =>
+      page.on('console', (line) => line.text().includes('Push channel: connected') && resolve()),
+    );
+    await page.goto('/');
+    await plantToken(page, alice.token);
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await connected;
+
+    // Bob accepts: the backend pushes "friend_list" to Alice.
+    const requests = (await api('/friendship', bob.token)).data as { _id: string }[];
+    assert.equal((await api('/friendship/accept', bob.token, { friendship_id: requests[0]!._id })).success, true);
+
+    const notice = page.getByTestId('notice');
+    await notice.getByText('Friend request accepted').waitFor({ timeout: 10000 });
+    await notice.getByText('pushbobby accepted your friend request').waitFor();
+    const background = await notice.evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(background, 'rgb(96, 210, 80)');
+    await page.waitForTimeout(1100); // let it finish sliding in
+    await screenshot(page, 'push-notice');
+
+    await notice.getByText('Friend request accepted').click();
+    await page.getByTestId('placeholder-Friends').waitFor({ timeout: 5000 });
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+    await screenshot(page, 'push-friend-list');
+  });
+});
