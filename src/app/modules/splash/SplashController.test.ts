@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { timerClock } from '../../../platform/memory/clock';
+import { MemoryConsole } from '../../../platform/memory/console';
+import { SplashController } from './SplashController';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('SplashController.initApp', () => {
+  it('starts the SDK, analytics, limits and stores in order, waits 1200 ms, then lets routing run', async () => {
+    const steps: string[] = [];
+    const step = (name: string) => async () => void steps.push(name);
+    const console = new MemoryConsole();
+    const controller = new SplashController({
+      startSdk: async () => {
+        steps.push('sdk');
+        return { max_number_of_circles: '7' };
+      },
+      enableAnalytics: step('analytics'),
+      setConfig: async (map) => void steps.push(`config ${JSON.stringify(map)}`),
+      openStores: step('stores'),
+      markStartupDone: () => void steps.push('startup done'),
+      initSession: step('initSession'),
+      clock: timerClock,
+      console,
+    });
+    const run = controller.initApp();
+    await vi.advanceTimersByTimeAsync(1199);
+    expect(steps).toEqual(['sdk', 'analytics', 'config {"max_number_of_circles":"7"}', 'stores']);
+    expect(controller.isReady).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(controller.isReady).toBe(true);
+    expect(steps.slice(4)).toEqual(['startup done', 'initSession']);
+    expect(console.lines).toContain('config: {"max_number_of_circles":"7"}');
+  });
+});
