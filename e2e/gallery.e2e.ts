@@ -48,6 +48,7 @@ describe('the component gallery', () => {
       await popup.waitFor();
       const detail = NKPopupTypeExtension.detail(type).trim();
       await popup.getByText(detail.slice(0, 30), { exact: false }).first().waitFor();
+      await page.waitForTimeout(700); // let the backdrop and the card finish appearing
       await screenshot(page, `popup-${type}`);
       const cancel = NKPopupTypeExtension.cancelButtonTitle(type);
       const data = NKPopupTypeExtension.data(type);
