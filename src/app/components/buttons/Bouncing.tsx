@@ -51,8 +51,6 @@ export function Bouncing({ children, onPress, style, testID, accessibilityLabel,
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={stateText !== undefined ? { text: stateText } : undefined}
-        // Dragging across a button never selects its text (on the web a selection would end the press).
-        style={{ userSelect: 'none' }}
         onStartShouldSetResponder={() => true}
         // Keep the gesture when the finger slides off; a native scroll view still takes it over.
         onResponderTerminationRequest={() => false}
