@@ -9,6 +9,7 @@ import { PopupStore } from './app/utilities/popup/PopupStore';
 import { orbiskSdk } from './app/utilities/sdk/orbiskSdk';
 import { pushHandlers } from './app/utilities/notifications/pushHandlers';
 import { boxStore } from './platform/boxStore';
+import { createChangeFeed } from './platform/changeFeed';
 import { createConnectivity } from './platform/connectivity';
 import { appConsole, systemClock } from './platform/console';
 import { analytics, backgroundTasks, haptics, urlOpener } from './platform/device';
@@ -51,6 +52,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     permissions,
     locale: devicePorts.locale,
     fetch: fetchFn,
+    changeFeed: createChangeFeed(settings, (line) => appConsole.log(line)),
     sdk: (w) =>
       orbiskSdk(
         {

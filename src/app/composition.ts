@@ -4,6 +4,7 @@ import type {
   AppNavigator,
   BackgroundTasks,
   BoxStore,
+  ChangeFeed,
   Clock,
   Connectivity,
   Console,
@@ -56,6 +57,8 @@ export interface Adapters {
   readonly permissions: Permissions;
   readonly locale: Locale;
   readonly fetch: typeof fetch;
+  /** The backend's change documents (the stand-in's feed, or Cloud Firestore). */
+  readonly changeFeed: ChangeFeed;
 }
 
 /** What the app needs of the Orbisk SDK. */

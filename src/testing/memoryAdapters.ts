@@ -1,4 +1,5 @@
 import { MemoryBoxStore } from '../platform/memory/boxStore';
+import { MemoryChangeFeed } from '../platform/memory/changeFeed';
 import { timerClock } from '../platform/memory/clock';
 import { MemoryConnectivity } from '../platform/memory/connectivity';
 import { MemoryConsole } from '../platform/memory/console';
@@ -52,5 +53,6 @@ export function memoryAdapters(origin?: string) {
     permissions: new MemoryPermissions(),
     locale: new MemoryLocale(),
     fetch: globalThis.fetch,
+    changeFeed: new MemoryChangeFeed(),
   };
 }
