@@ -7,10 +7,10 @@ import type { NKEvent, NKEventProperty } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { HiveManager } from '../../utilities/stores/HiveManager';
 import type { ScreenController } from '../ScreenController';
+import { attempt } from '../sign-in-common/attempt';
+import { FieldLifecycle } from '../sign-in-common/FieldLifecycle';
+import { TextFieldModel } from '../sign-in-common/TextFieldModel';
 import { AuthenticationState } from './AuthenticationState';
-import { TextFieldModel } from './TextFieldModel';
-
-export const FOCUS_DELAY_MS = 200;
 
 export interface PhoneAuthenticationDeps {
   readonly locale: Pick<Locale, 'regionCode'>;
@@ -46,10 +46,10 @@ export class PhoneAuthenticationController implements ScreenController {
   /** Whether the country picker sheet is shown. */
   isPickerOpen = false;
   readonly numberField = new TextFieldModel(() => this.maxLength);
-  private detachField?: () => void;
-  private closed = false;
+  private readonly fieldLifecycle: FieldLifecycle;
 
   constructor(private readonly deps: PhoneAuthenticationDeps) {
+    this.fieldLifecycle = new FieldLifecycle(this.numberField, deps.clock);
     makeObservable<PhoneAuthenticationController, 'checkValidity'>(this, {
       selectedCountry: observable.ref,
       authenticationState: observable,
@@ -84,16 +84,11 @@ export class PhoneAuthenticationController implements ScreenController {
 
   async onReady(): Promise<void> {
     this.deps.events.log(NKEvents.phoneOpened, { page: 'onboarding' });
-    this.detachField = this.numberField.addListener(() => this.checkValidity());
-    await this.deps.clock.delay(FOCUS_DELAY_MS);
-    if (!this.closed) this.numberField.focus();
+    await this.fieldLifecycle.onReady(() => this.checkValidity());
   }
 
   onClose(): void {
-    this.closed = true;
-    this.numberField.unfocus();
-    this.detachField?.();
-    this.numberField.dispose();
+    this.fieldLifecycle.onClose();
   }
 
   /** Selects a country; the state is looked at again only when the field next changes. */
@@ -131,17 +126,14 @@ export class PhoneAuthenticationController implements ScreenController {
     this.numberField.unfocus();
     const phone = this.selectedCountry.dialCode + this.numberField.trimmed;
     const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone }];
-    let started = false;
-    try {
+    // A failed store write or an unexpected failure counts as a refused number.
+    const started = await attempt(this.deps.console, 'Starting the account', async () => {
       await this.deps.store.savePhone(phone);
       this.deps.events.log(NKEvents.authStarted, { page: PAGE, properties });
       const result = await this.deps.auth.startAccount(phone);
-      started = result?.success === true;
-    } catch (error) {
-      // A failed store write or an unexpected failure counts as a refused number.
-      this.deps.console.log(`Starting the account failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-    }
-    if (started) {
+      return result?.success === true;
+    });
+    if (started === true) {
       this.deps.events.log(NKEvents.phoneNumberValid, { page: PAGE, properties });
       this.setState(AuthenticationState.start);
       this.numberField.clear();

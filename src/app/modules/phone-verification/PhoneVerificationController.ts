@@ -8,9 +8,10 @@ import type { NKPopup } from '../../utilities/popup/NKPopup';
 import { NKPopupType } from '../../utilities/popup/NKPopupType';
 import type { NKSession } from '../../utilities/session/NKSession';
 import type { HiveManager } from '../../utilities/stores/HiveManager';
-import { FOCUS_DELAY_MS } from '../phone-authentication/PhoneAuthenticationController';
-import { TextFieldModel } from '../phone-authentication/TextFieldModel';
 import type { ScreenController } from '../ScreenController';
+import { attempt } from '../sign-in-common/attempt';
+import { FieldLifecycle } from '../sign-in-common/FieldLifecycle';
+import { TextFieldModel } from '../sign-in-common/TextFieldModel';
 import { PhoneVerificationState } from './PhoneVerificationState';
 
 /** The code field takes at most this many characters. */
@@ -51,10 +52,10 @@ const PAGE = 'verification';
 export class PhoneVerificationController implements ScreenController {
   readonly codeField = new TextFieldModel(() => CODE_MAX_LENGTH);
   verificationState: PhoneVerificationState = PhoneVerificationState.start;
-  private detachField?: () => void;
-  private closed = false;
+  private readonly fieldLifecycle: FieldLifecycle;
 
   constructor(private readonly deps: PhoneVerificationDeps) {
+    this.fieldLifecycle = new FieldLifecycle(this.codeField, deps.clock);
     makeObservable(this, { verificationState: observable });
   }
 
@@ -69,16 +70,11 @@ export class PhoneVerificationController implements ScreenController {
 
   async onReady(): Promise<void> {
     this.deps.events.log(NKEvents.verificationOpened);
-    this.detachField = this.codeField.addListener((text) => this.checkValidity(text));
-    await this.deps.clock.delay(FOCUS_DELAY_MS);
-    if (!this.closed) this.codeField.focus();
+    await this.fieldLifecycle.onReady((text) => this.checkValidity(text));
   }
 
   onClose(): void {
-    this.closed = true;
-    this.codeField.unfocus();
-    this.detachField?.();
-    this.codeField.dispose();
+    this.fieldLifecycle.onClose();
   }
 
   async handleContinueButton(): Promise<void> {
@@ -88,30 +84,9 @@ export class PhoneVerificationController implements ScreenController {
     this.setState(PhoneVerificationState.loading);
     this.codeField.unfocus();
     const code = this.codeField.trimmed;
-    const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone }];
-    try {
-      const result = await this.deps.auth.verifyOTP(code, phone);
-      if (result?.success !== true) {
-        this.deps.events.log(NKEvents.verificationFailed, { page: PAGE, properties });
-        this.setState(PhoneVerificationState.start);
-        return;
-      }
-      this.deps.events.log(NKEvents.verificationSuccessful, { page: PAGE, properties });
-      await this.deps.auth.setOrbiskId(this.deps.orbiskUserId());
-      if (result.data?.newAccount === true) {
-        await this.deps.navigator.replaceAll('/username');
-        return;
-      }
-      if (await this.deps.session.fetchAndSetSession()) {
-        await this.deps.navigator.replaceAll('/home');
-        return;
-      }
-      this.setState(PhoneVerificationState.start);
-    } catch (error) {
-      // Nothing may leave the screen in loading: an unexpected failure returns it to the start.
-      this.deps.console.log(`Verifying the code failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-      this.setState(PhoneVerificationState.start);
-    }
+    // Unless the user was sent on, the screen returns to the start, an unexpected failure included.
+    const movedOn = await attempt(this.deps.console, 'Verifying the code', () => this.verify(code, phone));
+    if (movedOn !== true) this.setState(PhoneVerificationState.start);
   }
 
   async handleRequestAgain(): Promise<void> {
@@ -123,11 +98,7 @@ export class PhoneVerificationController implements ScreenController {
       this.deps.events.log(NKEvents.sendAgainTapped, { page: PAGE, properties });
       await this.sendVerificationCodeAgain(phone ?? '');
     } else if (answer === false) {
-      try {
-        await this.deps.store.deletePhone();
-      } catch (error) {
-        this.deps.console.log(`Deleting the phone failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-      }
+      await attempt(this.deps.console, 'Deleting the phone', () => this.deps.store.deletePhone());
       this.deps.events.log(NKEvents.changeNumberTapped, { page: PAGE, properties });
       this.deps.navigator.back();
     }
@@ -135,11 +106,26 @@ export class PhoneVerificationController implements ScreenController {
 
   /** Asks for a new code; what comes back is not looked at. */
   async sendVerificationCodeAgain(phone: string): Promise<void> {
-    try {
-      await this.deps.auth.startAccount(phone);
-    } catch (error) {
-      this.deps.console.log(`Requesting a new code failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    await attempt(this.deps.console, 'Requesting a new code', () => this.deps.auth.startAccount(phone));
+  }
+
+  /** Checks the code and sends the user on; answers whether the screen was left. */
+  private async verify(code: string, phone: string): Promise<boolean> {
+    const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone }];
+    const result = await this.deps.auth.verifyOTP(code, phone);
+    if (result?.success !== true) {
+      this.deps.events.log(NKEvents.verificationFailed, { page: PAGE, properties });
+      return false;
     }
+    this.deps.events.log(NKEvents.verificationSuccessful, { page: PAGE, properties });
+    await this.deps.auth.setOrbiskId(this.deps.orbiskUserId());
+    if (result.data?.newAccount === true) {
+      await this.deps.navigator.replaceAll('/username');
+      return true;
+    }
+    if (!(await this.deps.session.fetchAndSetSession())) return false;
+    await this.deps.navigator.replaceAll('/home');
+    return true;
   }
 
   private checkValidity(text: string): void {

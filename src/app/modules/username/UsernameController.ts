@@ -6,9 +6,10 @@ import type { NKEvent, NKEventProperty } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { NKSession } from '../../utilities/session/NKSession';
 import { FRIENDSHIP_SCREEN, type FriendshipArgs } from '../friendship/FriendshipController';
-import { FOCUS_DELAY_MS } from '../phone-authentication/PhoneAuthenticationController';
-import { TextFieldModel } from '../phone-authentication/TextFieldModel';
 import type { ScreenController } from '../ScreenController';
+import { attempt, logFailure } from '../sign-in-common/attempt';
+import { FieldLifecycle } from '../sign-in-common/FieldLifecycle';
+import { TextFieldModel } from '../sign-in-common/TextFieldModel';
 import type { UsernameValidationModel } from './UsernameValidationModel';
 import { UsernameInvalidMessage, UsernameInvalidType, UsernameState } from './UsernameState';
 import { UValidator } from './UValidator';
@@ -59,10 +60,10 @@ export class UsernameController implements ScreenController {
   /** The current text's availability answer has not arrived. */
   isChecking = false;
   private stopTicks?: () => void;
-  private detachField?: () => void;
-  private closed = false;
+  private readonly fieldLifecycle: FieldLifecycle;
 
   constructor(private readonly deps: UsernameDeps) {
+    this.fieldLifecycle = new FieldLifecycle(this.field, deps.clock);
     makeObservable<UsernameController, 'mark'>(this, {
       usernameState: observable,
       invalidType: observable,
@@ -90,17 +91,12 @@ export class UsernameController implements ScreenController {
 
   async onReady(): Promise<void> {
     this.deps.events.log(NKEvents.usernameOpened);
-    this.detachField = this.field.addListener(() => this.handleTextChange());
-    await this.deps.clock.delay(FOCUS_DELAY_MS);
-    if (!this.closed) this.field.focus();
+    await this.fieldLifecycle.onReady(() => this.handleTextChange());
   }
 
   onClose(): void {
-    this.closed = true;
     this.stopTicks?.();
-    this.field.unfocus();
-    this.detachField?.();
-    this.field.dispose();
+    this.fieldLifecycle.onClose();
   }
 
   /** Runs on every change of the field. */
@@ -134,7 +130,7 @@ export class UsernameController implements ScreenController {
       const result = await this.deps.auth.checkUsername(text);
       available = result?.data?.available === true;
     } catch (error) {
-      this.deps.console.log(`Checking the username failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      logFailure(this.deps.console, 'Checking the username', error);
     }
     if (available) this.mark(text, UsernameState.valid, UsernameInvalidType.empty);
     else this.mark(text, UsernameState.invalid, UsernameInvalidType.taken);
@@ -182,23 +178,9 @@ export class UsernameController implements ScreenController {
     this.field.unfocus();
     this.setShown(UsernameState.loading);
     const username = this.field.trimmed;
-    const properties: NKEventProperty[] = [{ key: 'username', stringValue: username }];
-    this.deps.events.log(NKEvents.saveUsername, { page: PAGE, properties });
-    try {
-      const result = await this.deps.auth.setUsername(username);
-      if (result?.success !== true) {
-        this.deps.events.log(NKEvents.usernameFailed, { page: PAGE, properties });
-        this.setShown(UsernameState.start);
-        return;
-      }
-      this.deps.events.log(NKEvents.usernameSuccessful, { page: PAGE, properties });
-      if (!(await this.deps.session.fetchAndSetSession())) {
-        this.setShown(UsernameState.start);
-        return;
-      }
-    } catch (error) {
-      // Nothing may leave the screen in loading: an unexpected failure returns it to the start.
-      this.deps.console.log(`Saving the username failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    // A refused save, a failed session load or an unexpected failure returns the screen to the start.
+    const saved = await attempt(this.deps.console, 'Saving the username', () => this.save(username));
+    if (saved !== true) {
       this.setShown(UsernameState.start);
       return;
     }
@@ -206,15 +188,26 @@ export class UsernameController implements ScreenController {
     await this.deps.navigator.replaceAllWithScreen(FRIENDSHIP_SCREEN, args);
   }
 
-  private async askForContacts(): Promise<boolean> {
-    try {
-      const status = await this.deps.permissions.request('contacts');
-      this.deps.console.log(`status: ${status}`);
-      return status === 'granted';
-    } catch (error) {
-      this.deps.console.log(`Asking for the contacts permission failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+  /** Saves the username and loads the session; answers whether both went through. */
+  private async save(username: string): Promise<boolean> {
+    const properties: NKEventProperty[] = [{ key: 'username', stringValue: username }];
+    this.deps.events.log(NKEvents.saveUsername, { page: PAGE, properties });
+    const result = await this.deps.auth.setUsername(username);
+    if (result?.success !== true) {
+      this.deps.events.log(NKEvents.usernameFailed, { page: PAGE, properties });
       return false;
     }
+    this.deps.events.log(NKEvents.usernameSuccessful, { page: PAGE, properties });
+    return this.deps.session.fetchAndSetSession();
+  }
+
+  private async askForContacts(): Promise<boolean> {
+    const status = await attempt(this.deps.console, 'Asking for the contacts permission', () =>
+      this.deps.permissions.request('contacts'),
+    );
+    if (status === undefined) return false;
+    this.deps.console.log(`status: ${status}`);
+    return status === 'granted';
   }
 
   private firstEntry(text: string): UsernameValidationModel | undefined {

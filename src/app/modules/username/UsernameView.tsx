@@ -1,16 +1,14 @@
 import { Feather } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { kCss, kDecorationInput } from '../../../constants';
-import { BasicAppBar } from '../../../decorations';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
-import { FunButton } from '../../components/buttons/FunButton';
 import { FunButtonType } from '../../components/buttons/FunButtonType';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
-import { NKLoading } from '../../components/loading/NKLoading';
-import { BoundTextInput } from '../phone-authentication/BoundTextInput';
+import { SignInInput } from '../sign-in-common/SignInInput';
+import { SignInStepLayout } from '../sign-in-common/SignInStepLayout';
 import { USERNAME_MAX_LENGTH, type UsernameController } from './UsernameController';
 import { UsernameState } from './UsernameState';
 
@@ -29,44 +27,33 @@ export const UsernameView = observer(function UsernameView({
   controller: UsernameController;
   onBack?: () => void;
 }) {
-  const size = useSize();
   const state = controller.usernameState;
+  const submit = () => void controller.handleContinueButton();
   return (
-    <View style={styles.screen} testID="username">
-      <BasicAppBar title="" onBack={onBack} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.body, { paddingHorizontal: size.w(20), paddingBottom: size.h(24) }]}>
-          <Text style={[styles.title, { fontSize: size.sp(32), marginTop: size.h(24), marginBottom: size.h(24) }]}>
-            Pick a Username
-          </Text>
-          <View style={[styles.inputBox, { height: size.h(64), paddingHorizontal: size.w(16) }]}>
-            <BoundTextInput
-              field={controller.field}
-              testID="username-input"
-              placeholder="Type Username"
-              placeholderTextColor={kCss.greyText}
-              keyboardType="default"
-              autoCorrect={false}
-              autoCapitalize="none"
-              autoComplete="off"
-              maxLength={USERNAME_MAX_LENGTH}
-              editable={state !== UsernameState.loading}
-              onSubmitEditing={() => void controller.handleContinueButton()}
-              style={[styles.input, { fontSize: size.sp(20) }]}
-            />
-          </View>
-          <StatusRow controller={controller} />
-          <View style={styles.flex} />
-          <FunButton
-            testID="username-continue"
-            type={buttonType[state]}
-            title="Continue"
-            onPress={() => void controller.handleContinueButton()}
-          />
-        </View>
-      </KeyboardAvoidingView>
-      <NKLoading visible={state === UsernameState.loading} />
-    </View>
+    <SignInStepLayout
+      testID="username"
+      title="Pick a Username"
+      onBack={onBack}
+      continueTestID="username-continue"
+      continueType={buttonType[state]}
+      onContinue={submit}
+      loading={state === UsernameState.loading}
+      input={
+        <SignInInput
+          field={controller.field}
+          testID="username-input"
+          placeholder="Type Username"
+          keyboardType="default"
+          autoCapitalize="none"
+          autoComplete="off"
+          maxLength={USERNAME_MAX_LENGTH}
+          busy={state === UsernameState.loading}
+          onSubmit={submit}
+        />
+      }
+    >
+      <StatusRow controller={controller} />
+    </SignInStepLayout>
   );
 });
 
@@ -100,12 +87,6 @@ const StatusRow = observer(function StatusRow({ controller }: { controller: User
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: kCss.base },
-  flex: { flex: 1 },
-  body: { flex: 1 },
-  title: { color: kCss.white, textAlign: 'center', ...gilroy(800) },
-  inputBox: { justifyContent: 'center', ...kDecorationInput },
-  input: { color: kCss.white, paddingVertical: 0, ...gilroy(600), outlineStyle: 'none' } as object,
   status: { flexDirection: 'row', alignItems: 'center' },
   statusText: { color: kCss.white, ...gilroy(600) },
 });
