@@ -1,0 +1,60 @@
+import type { Console } from '../../../platform/types';
+import { ChangeSignal } from '../../utilities/signals/ChangeSignal';
+import type { HiveManager } from '../../utilities/stores/HiveManager';
+import type { FireStoreUpdateModel } from '../realtime/FireStoreUpdateModel';
+import { longAgo } from './badgeTimes';
+
+export interface CircleFeedBadgeManagerDeps {
+  readonly hive: Pick<
+    HiveManager,
+    'getCircleFeedRealtimeSeen' | 'getCircleFeedRealtimeUpdated' | 'setCircleFeedRealtimeSeen' | 'setCircleFeedRealtimeUpdated'
+  >;
+  readonly now: () => Date;
+  readonly console: Console;
+}
+
+/** A feed updated more than this long after the last look has a badge. */
+const BADGE_AFTER_MS = 200;
+
+/** The "new" dot of a circle whose feed changed since the user last looked at it. */
+export class CircleFeedBadgeManager extends ChangeSignal {
+  constructor(private readonly deps: CircleFeedBadgeManagerDeps) {
+    super();
+  }
+
+  /** A circle-feed change newer than the stored one becomes the circle's "updated" time. */
+  async handleNewUpdate(change: FireStoreUpdateModel): Promise<void> {
+    if (!this.shouldUpdate(change.id, change.updatedAt)) return;
+    await this.setUpdated(change.id, change.updatedAt);
+    this.notify();
+  }
+
+  shouldUpdate(circleId: string, time: Date): boolean {
+    return this.lastUpdated(circleId).getTime() < time.getTime();
+  }
+
+  async setUpdated(circleId: string, time: Date): Promise<void> {
+    await this.deps.hive.setCircleFeedRealtimeUpdated(circleId, time);
+    this.notify();
+  }
+
+  async setSeen(circleId: string): Promise<void> {
+    await this.deps.hive.setCircleFeedRealtimeSeen(circleId, this.deps.now());
+    this.notify();
+  }
+
+  lastUpdated(circleId: string): Date {
+    return this.deps.hive.getCircleFeedRealtimeUpdated(circleId) ?? longAgo();
+  }
+
+  /** A circle never looked at reads as seen just now. */
+  lastSeen(circleId: string): Date {
+    return this.deps.hive.getCircleFeedRealtimeSeen(circleId);
+  }
+
+  shouldHaveBadge(circleId: string): boolean {
+    const result = this.lastUpdated(circleId).getTime() - this.lastSeen(circleId).getTime() > BADGE_AFTER_MS;
+    this.deps.console.log(`shouldHaveBadge, ${circleId} : ${result}`);
+    return result;
+  }
+}
