@@ -17,14 +17,17 @@ export class CircleDataManager {
   friendCircles: readonly CircleDataModel[] = [];
   ownCircles: readonly CircleDataModel[] = [];
   feedCircles: readonly CircleDataModel[] = [];
+  /** Numbers the fetches and direct sets, so an older answer never replaces a newer list. */
+  private issued = 0;
+  private applied = 0;
 
   constructor(protected readonly deps: CircleDataManagerDeps) {
-    makeObservable(this, {
+    makeObservable<CircleDataManager, 'applyCircles'>(this, {
       allCircles: observable.ref,
       friendCircles: observable.ref,
       ownCircles: observable.ref,
       feedCircles: observable.ref,
-      setCirclesData: action,
+      applyCircles: action,
     });
   }
 
@@ -32,13 +35,24 @@ export class CircleDataManager {
     await this.refreshCirclesData();
   }
 
-  /** Fetches the circles; a failed fetch keeps the lists as they are. */
+  /**
+   * Fetches the circles; a failed fetch keeps the lists as they are. When fetches overlap, an
+   * answer that arrives after the answer to a later fetch is dropped: it is already out of date.
+   */
   async refreshCirclesData(): Promise<void> {
+    const ticket = ++this.issued;
     const response = await this.deps.circleService.fetchCircles();
-    if (response?.success === true) this.setCirclesData(response.data ?? []);
+    if (response?.success !== true || ticket < this.applied) return;
+    this.applyCircles(response.data ?? [], ticket);
   }
 
+  /** Sets the four lists from one list, in its order. */
   setCirclesData(circles: readonly CircleDataModel[]): void {
+    this.applyCircles(circles, ++this.issued);
+  }
+
+  private applyCircles(circles: readonly CircleDataModel[], ticket: number): void {
+    this.applied = ticket;
     const own = circles.filter((circle) => circle.isFriendCircle === false && circle.isTeamCircle === false);
     this.allCircles = circles;
     this.friendCircles = circles.filter((circle) => circle.isFriendCircle === true);

@@ -8,6 +8,14 @@ import {
 } from '../scenes/friendship/FriendshipItemDataModel';
 import { FriendshipItemPresentation } from '../scenes/friendship/FriendshipItemPresentation';
 import type { FriendshipService } from '../scenes/friendship/FriendshipService';
+import {
+  NKFriendshipTypeExtension,
+  NO_USER_ID,
+  UserSearchItemTypeExtension,
+  type FriendshipLookup,
+  type NKFriendshipType,
+  type UserSearchItemType,
+} from './NKFriendshipType';
 
 /** Records when the friendships were last updated (the friendship badge). */
 export interface FriendshipUpdateMark {
@@ -23,15 +31,15 @@ export interface FriendshipDataMangerDeps {
   readonly updateMark?: () => FriendshipUpdateMark | undefined;
 }
 
-/** Stands in for the signed-in user's id when there is none. */
-const NO_ID = 'no';
-
 /** The signed-in user's friendships and requests, split into the lists the screens show. */
-export class FriendshipDataManger {
+export class FriendshipDataManger implements FriendshipLookup {
   allFriendships: readonly FriendshipItemDataModel[] = [];
   incomingRequests: readonly FriendshipItemDataModel[] = [];
   friends: readonly FriendshipItemDataModel[] = [];
   friendUsers: readonly NKPlainUserDataModel[] = [];
+  /** Numbers the fetches and direct sets, so an older answer never replaces a newer list. */
+  private issued = 0;
+  private applied = 0;
 
   constructor(protected readonly deps: FriendshipDataMangerDeps) {
     makeObservable<FriendshipDataManger, 'applyLists'>(this, {
@@ -47,13 +55,44 @@ export class FriendshipDataManger {
     await this.refreshFriendshipsData();
   }
 
-  /** Fetches the friendships; a failed fetch empties the lists. */
+  /**
+   * Fetches the friendships; a failed fetch empties the lists. When fetches overlap, an answer
+   * that arrives after the answer to a later fetch is dropped: it is already out of date.
+   */
   async refreshFriendshipsData(): Promise<void> {
+    const ticket = ++this.issued;
     const response = await this.deps.friendshipService.fetchFriendships();
-    await this.setFriendshipList(response?.data ?? []);
+    if (ticket < this.applied) return;
+    await this.apply(response?.data ?? [], ticket);
   }
 
-  async setFriendshipList(list: readonly FriendshipItemDataModel[]): Promise<void> {
+  /** Sets the four lists and marks the friendships as updated. */
+  setFriendshipList(list: readonly FriendshipItemDataModel[]): Promise<void> {
+    return this.apply(list, ++this.issued);
+  }
+
+  /** The signed-in user's id, if any. */
+  get currentUserId(): string | undefined {
+    return this.deps.currentUser()?.id;
+  }
+
+  /** How the friendship stands from the signed-in user's side. */
+  friendshipType(item: FriendshipItemDataModel): NKFriendshipType {
+    return NKFriendshipTypeExtension.type(item, this.currentUserId);
+  }
+
+  /** The action offered next to that user in search results. */
+  buttonType(user: NKPlainUserDataModel): UserSearchItemType {
+    return UserSearchItemTypeExtension.buttonType(user, this);
+  }
+
+  /** The id of the request that user sent to the signed-in user. */
+  friendshipRequestId(user: NKPlainUserDataModel): string | undefined {
+    return UserSearchItemTypeExtension.friendshipRequestId(user, this);
+  }
+
+  private async apply(list: readonly FriendshipItemDataModel[], ticket: number): Promise<void> {
+    this.applied = ticket;
     this.applyLists(list);
     try {
       await this.deps.updateMark?.()?.setUpdated();
@@ -64,7 +103,7 @@ export class FriendshipDataManger {
 
   private applyLists(list: readonly FriendshipItemDataModel[]): void {
     const currentUser = this.deps.currentUser();
-    const myId = currentUser?.id ?? NO_ID;
+    const myId = currentUser?.id ?? NO_USER_ID;
     const friends = list.filter((item) => item.status === FRIENDSHIP_STATUS_FRIENDS);
     this.allFriendships = list;
     this.incomingRequests = list.filter(
