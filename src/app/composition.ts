@@ -23,6 +23,13 @@ import { NKEvent, type EventLogger } from './utilities/events/NKEvent';
 import {
   AuthService,
   CircleDataManager,
+  CircleFeedBadgeManager,
+  CircleFeedRealtimeManager,
+  CircleRealtimeManager,
+  FriendFeedManager,
+  FriendshipBadgeManager,
+  FriendshipRealtimeManager,
+  type RealtimeListenerDeps,
   CircleService,
   FeedService,
   FriendshipDataManger,
@@ -189,6 +196,7 @@ export class World {
           friendshipService: this.friendshipService,
           currentUser: () => this.nkSession.currentUser,
           console: this.console,
+          updateMark: () => this.friendshipBadgeManager,
         }),
     );
   }
@@ -202,6 +210,62 @@ export class World {
           friendships: this.friendshipDataManger,
           console: this.console,
         }),
+    );
+  }
+
+  get friendFeedManager(): FriendFeedManager {
+    return this.once('friendFeedManager', () => new FriendFeedManager());
+  }
+
+  // ---- realtime listeners and badges -----------------------------------------------------------
+
+  private realtimeDeps(): RealtimeListenerDeps {
+    return {
+      changeFeed: this.deps.changeFeed,
+      token: () => this.secureStorageManager.token(),
+      currentUserId: () => this.nkSession.currentUser?.id,
+      console: this.console,
+    };
+  }
+
+  get friendshipRealtimeManager(): FriendshipRealtimeManager {
+    return this.once(
+      'friendshipRealtimeManager',
+      () =>
+        new FriendshipRealtimeManager({
+          ...this.realtimeDeps(),
+          friendships: this.friendshipDataManger,
+          badge: this.friendshipBadgeManager,
+        }),
+    );
+  }
+
+  get circleRealtimeManager(): CircleRealtimeManager {
+    return this.once(
+      'circleRealtimeManager',
+      () => new CircleRealtimeManager({ ...this.realtimeDeps(), circles: this.circleDataManager }),
+    );
+  }
+
+  get circleFeedRealtimeManager(): CircleFeedRealtimeManager {
+    return this.once(
+      'circleFeedRealtimeManager',
+      () => new CircleFeedRealtimeManager({ ...this.realtimeDeps(), badge: this.circleFeedBadgeManager }),
+    );
+  }
+
+  get friendshipBadgeManager(): FriendshipBadgeManager {
+    return this.once(
+      'friendshipBadgeManager',
+      () => new FriendshipBadgeManager({ hive: this.hiveManager, now: () => this.deps.clock.now() }),
+    );
+  }
+
+  get circleFeedBadgeManager(): CircleFeedBadgeManager {
+    return this.once(
+      'circleFeedBadgeManager',
+      () =>
+        new CircleFeedBadgeManager({ hive: this.hiveManager, now: () => this.deps.clock.now(), console: this.console }),
     );
   }
 
@@ -221,7 +285,11 @@ export class World {
           console: this.console,
           clock: this.deps.clock,
           dataManagers: () => [this.friendshipDataManger, this.circleDataManager],
-          realtimeManagers: () => [],
+          realtimeManagers: () => [
+            this.friendshipRealtimeManager,
+            this.circleRealtimeManager,
+            this.circleFeedRealtimeManager,
+          ],
           startupDone: this.startupDone,
         }),
     );

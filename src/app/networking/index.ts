@@ -72,6 +72,32 @@ export { CircleDataManager } from './data-managers/CircleDataManager';
 export type { CircleDataManagerDeps } from './data-managers/CircleDataManager';
 export { FriendshipDataManger } from './data-managers/FriendshipDataManger';
 export type { FriendshipDataMangerDeps, FriendshipUpdateMark } from './data-managers/FriendshipDataManger';
+export {
+  NKFriendshipType,
+  NKFriendshipTypeExtension,
+  UserSearchItemType,
+  UserSearchItemTypeExtension,
+} from './data-managers/NKFriendshipType';
+export type { FriendshipLookup } from './data-managers/NKFriendshipType';
+export { FriendFeedManager } from './data-managers/FriendFeedManager';
+
+// Realtime change listeners
+export { FireStoreUpdateModel } from './realtime/FireStoreUpdateModel';
+export { RealtimeListener } from './realtime-managers/RealtimeListener';
+export type { ChangeKind, RealtimeListenerDeps } from './realtime-managers/RealtimeListener';
+export { FriendshipRealtimeManager } from './realtime-managers/FriendshipRealtimeManager';
+export type { FriendshipRealtimeManagerDeps } from './realtime-managers/FriendshipRealtimeManager';
+export { CircleRealtimeManager } from './realtime-managers/CircleRealtimeManager';
+export type { CircleRealtimeManagerDeps } from './realtime-managers/CircleRealtimeManager';
+export { CircleFeedRealtimeManager } from './realtime-managers/CircleFeedRealtimeManager';
+export type { CircleFeedRealtimeManagerDeps } from './realtime-managers/CircleFeedRealtimeManager';
+export { MergedRefresh } from './realtime-managers/MergedRefresh';
+
+// Badges
+export { FriendshipBadgeManager } from './badge-managers/FriendshipBadgeManager';
+export type { FriendshipBadgeManagerDeps } from './badge-managers/FriendshipBadgeManager';
+export { CircleFeedBadgeManager } from './badge-managers/CircleFeedBadgeManager';
+export type { CircleFeedBadgeManagerDeps } from './badge-managers/CircleFeedBadgeManager';
 
 // Extensions
 export { StringExtensions } from '../extensions/StringExtensions';
