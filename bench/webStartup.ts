@@ -80,4 +80,7 @@ async function main(): Promise<void> {
   console.log(`  minimal  ${median(minimalTimes).toFixed(0)} ms to its one screen`);
 }
 
-await main();
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

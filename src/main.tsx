@@ -18,7 +18,6 @@ import { permissions } from './platform/permissions';
 import { secureStore } from './platform/secureStore';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
-import { GalleryRoot } from './GalleryRoot';
 import { galleryRequested } from './platform/launch';
 
 function readSettings(): Settings {
@@ -74,7 +73,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
 export function main(): void {
   configure({ enforceActions: 'never' });
   if (galleryRequested() && (__DEV__ || readSettings().devTools)) {
-    registerRootComponent(GalleryRoot);
+    // The gallery is only for people developing the app: its code loads only when asked for.
+    void import('./GalleryRoot').then(({ GalleryRoot }) => registerRootComponent(GalleryRoot));
     return;
   }
   const built = buildWorld();

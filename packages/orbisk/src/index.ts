@@ -31,7 +31,7 @@ export { DeviceService, type IosDeviceInfo, type AndroidDeviceInfo } from './ser
 export { SessionManager } from './services/SessionManager';
 export { OrbiskLogger } from './services/OrbiskLogger';
 export { OrbiskConfigService } from './services/OrbiskConfigService';
-export { ISLService, RsaBlockDecryptor, chunkBytes } from './services/ISLService';
+export { ISLService, RsaBlockDecryptor, chunkBytes, loadForge } from './services/ISLService';
 export { UserService, NO_DEVICE_ID } from './services/UserService';
 export { NotificationService, CONFIG_MESSAGE_ID, messageDataText } from './services/NotificationService';
 export { AdjustService } from './services/AdjustService';

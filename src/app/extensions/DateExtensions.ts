@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 export const DateExtensions = {
   /** Day, abbreviated month, year and weekday in local time, e.g. "05 Mar 2023 Sunday". */

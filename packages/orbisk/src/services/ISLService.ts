@@ -1,4 +1,14 @@
-import forge from 'node-forge';
+import type forgeModule from 'node-forge';
+
+type Forge = typeof forgeModule;
+
+let forgeLoad: Promise<Forge> | undefined;
+
+/** The RSA library is loaded on first use, so the app's first screen does not wait for it. */
+export function loadForge(): Promise<Forge> {
+  forgeLoad ??= import('node-forge').then((m) => ((m as { default?: Forge }).default ?? (m as unknown as Forge)));
+  return forgeLoad;
+}
 import type { Orbisk } from '../Orbisk';
 import { OrbiskStoreKeys } from '../constants';
 import { LogStatus, OrbiskServices } from '../enums';
@@ -30,11 +40,12 @@ export function chunkBytes(bytes: Uint8Array, size = RSA_BLOCK_SIZE): Uint8Array
 
 /** RSA PKCS #1 v1.5 decryption of consecutive blocks; the plain bytes joined in block order. */
 export class RsaBlockDecryptor {
-  private readonly key: forge.pki.rsa.PrivateKey;
+  private readonly key: forgeModule.pki.rsa.PrivateKey;
   readonly blockSize: number;
 
-  constructor(privateKeyPem: string) {
-    this.key = forge.pki.privateKeyFromPem(privateKeyPem) as forge.pki.rsa.PrivateKey;
+  /** `forge` is the loaded RSA library (see `loadForge`). */
+  constructor(privateKeyPem: string, forge: Forge) {
+    this.key = forge.pki.privateKeyFromPem(privateKeyPem) as forgeModule.pki.rsa.PrivateKey;
     this.blockSize = Math.ceil(this.key.n.bitLength() / 8);
   }
 
@@ -78,7 +89,8 @@ export class ISLService {
     const o = this.orbisk;
     let keys: Record<string, unknown>;
     try {
-      const decryptor = this.getDecryptor(o.configuration.apiConfig.rsaPrivateKey);
+      const forge = await loadForge();
+      const decryptor = this.getDecryptor(o.configuration.apiConfig.rsaPrivateKey, forge);
       const encrypted = binaryToBytes(forge.util.decode64(this._islKeys));
       const text = utf8DecodeLenient(decryptor.decryptBlocks(encrypted));
       let decoded: unknown;
@@ -107,11 +119,11 @@ export class ISLService {
     }
   }
 
-  private getDecryptor(pem: string): RsaBlockDecryptor {
+  private getDecryptor(pem: string, forge: Forge): RsaBlockDecryptor {
     if (pem.trim() === '') throw new Error('No private key is configured');
     if (this.decryptor?.pem !== pem) {
       try {
-        this.decryptor = { pem, value: new RsaBlockDecryptor(pem) };
+        this.decryptor = { pem, value: new RsaBlockDecryptor(pem, forge) };
       } catch {
         throw new Error('The private key cannot be read');
       }

@@ -1,7 +1,7 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { lottieSource } from '../assets/assetSource';
-import './lottieSetup';
+import { LottiePlayer } from './LottiePlayer';
 
 export interface NKLottieProps {
   /** An asset path such as "assets/lottie/loading.json". */
@@ -22,7 +22,7 @@ export function NKLottie({ asset, loop = true, autoPlay = true, style, onFinish,
   return (
     <View testID={testID} style={style} pointerEvents="none">
       {source ? (
-        <LottieView
+        <LottiePlayer
           source={source as AnimationObject}
           loop={loop}
           autoPlay={autoPlay}
