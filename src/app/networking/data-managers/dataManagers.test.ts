@@ -8,6 +8,7 @@ import type { CircleDataModel } from '../scenes/circle/CircleDataModel';
 import type { NKPlainUserDataModel } from '../models/NKPlainUserDataModel';
 import { CircleDataManager } from './CircleDataManager';
 import { FriendshipDataManger } from './FriendshipDataManger';
+import { NKFriendshipTypeExtension } from './NKFriendshipType';
 
 const me: NKPlainUserDataModel = { username: 'me', id: 'u0' };
 const anna: NKPlainUserDataModel = { username: 'anna', id: 'u1' };
@@ -66,6 +67,71 @@ describe('FriendshipDataManger', () => {
     const { manager } = friendshipManager([{ success: true, data: list }], { username: 'me' });
     await manager.init();
     expect(manager.incomingRequests.map((f) => f.id)).toEqual(['f3', 'f4']);
+  });
+});
+
+describe('friendship helpers', () => {
+  it.each([
+    ['a friendship', friendship('x', anna, me, 'FRIENDS'), 'u0', 'friends'],
+    ['a request the user sent', friendship('x', me, anna, 'REQUESTED'), 'u0', 'sent'],
+    ['a request the user got', friendship('x', anna, me, 'REQUESTED'), 'u0', 'received'],
+    ['a request without a signed-in id', friendship('x', me, anna, 'REQUESTED'), undefined, 'received'],
+    ['another status', friendship('x', me, anna, 'BLOCKED'), 'u0', 'none'],
+  ])('NKFriendshipTypeExtension.type of %s', (_name, item, userId, expected) => {
+    expect(NKFriendshipTypeExtension.type(item, userId)).toBe(expected);
+  });
+
+  it.each([
+    ['a friend', anna, 'friends'],
+    ['someone the user asked (the first entry decides)', cleo, 'sent'],
+    ['someone who asked the user', { username: 'eve', id: 'u5' }, 'requested'],
+    ['a stranger', { username: 'zoe' }, 'add'],
+  ])('buttonType for %s', async (_name, user, expected) => {
+    const entries = [...list, friendship('f6', { username: 'eve', id: 'u5' }, me, 'REQUESTED')];
+    const { manager } = friendshipManager([{ success: true, data: entries }]);
+    await manager.init();
+    expect(manager.buttonType(user)).toBe(expected);
+  });
+
+  it('friendshipRequestId is the first entry sent by that user', async () => {
+    const { manager } = friendshipManager([{ success: true, data: list }]);
+    await manager.init();
+    expect(manager.friendshipRequestId(cleo)).toBe('f4');
+    expect(manager.friendshipRequestId({ username: 'zoe' })).toBeUndefined();
+  });
+});
+
+describe('overlapping refreshes', () => {
+  it('an answer that arrives after a newer one is dropped, for friendships and circles', async () => {
+    const releases: (() => void)[] = [];
+    const later = <T>(value: T) => new Promise<T>((resolve) => releases.push(() => resolve(value)));
+    const friendshipAnswers = [later({ success: true, data: [list[0]!] }), later({ success: true, data: list })];
+    const friendships = new FriendshipDataManger({
+      friendshipService: { fetchFriendships: () => friendshipAnswers.shift() } as unknown as FriendshipService,
+      currentUser: () => me,
+      console: new MemoryConsole(),
+    });
+    const old = friendships.refreshFriendshipsData();
+    const fresh = friendships.refreshFriendshipsData();
+    releases[1]!();
+    await fresh;
+    releases[0]!();
+    await old;
+    expect(friendships.allFriendships).toBe(list);
+
+    const circleAnswers = [later({ success: true, data: [] }), later({ success: true, data: [{ id: 'own', memberIds: [], isFriendCircle: false, isTeamCircle: false }] })];
+    const circles = new CircleDataManager({
+      circleService: { fetchCircles: () => circleAnswers.shift() } as unknown as CircleService,
+      friendships: { friends: [] },
+      console: new MemoryConsole(),
+    });
+    const oldCircles = circles.refreshCirclesData();
+    const freshCircles = circles.refreshCirclesData();
+    releases[3]!();
+    await freshCircles;
+    releases[2]!();
+    await oldCircles;
+    expect(circles.ownCircles.map((c) => c.id)).toEqual(['own']);
   });
 });
 
