@@ -84,10 +84,7 @@ export class FirestoreChangeFeed implements ChangeFeed {
 
   private connect(): Promise<Connection> {
     this.connection ??= (async () => {
-      const [{ getApp, getApps, initializeApp }, firestore] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/firestore'),
-      ]);
+      const { getApp, getApps, initializeApp, firestore } = await import('./firestoreModules');
       const app = getApps().length > 0 ? getApp() : initializeApp({ ...this.options.app });
       const db = this.options.forceLongPolling
         ? initializeOrGet(firestore, app)

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import type { ChangeDoc } from '../../../platform/types';
 
 /** One change document: the thing with `id` changed at `updatedAt`. */
