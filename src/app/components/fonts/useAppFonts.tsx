@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { useFonts } from 'expo-font';
 import { GILROY_FAMILIES } from './gilroy';
 
