@@ -31,7 +31,7 @@ export interface AppSession {
 
 /** The stand-in backend on a random port serving the web build, and a headless Chromium. */
 export async function startApp(): Promise<AppSession> {
-  const webRoot = path.join(root, 'dist');
+  const webRoot = process.env.E2E_WEB_ROOT ?? path.join(root, 'dist');
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('Build the web app first: npm run build:web');
   const backend = await startTestBackend({ webRoot, exposeCodes: true });
   const browser = await chromium.launch({
