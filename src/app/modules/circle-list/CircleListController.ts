@@ -1,0 +1,171 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { AppNavigator, Clock, Console, Permissions } from '../../../platform/types';
+import type { World } from '../../composition';
+import { FunButtonType } from '../../components/buttons/FunButtonType';
+import type { CircleDataManager, CircleDataModel, FriendshipDataManger } from '../../networking';
+import type { ChangeSignal } from '../../utilities/signals/ChangeSignal';
+import type { NKEvent } from '../../utilities/events/NKEvent';
+import { NKEvents } from '../../utilities/events/NKEvents';
+import type { NKPopup } from '../../utilities/popup/NKPopup';
+import { NKPopupType } from '../../utilities/popup/NKPopupType';
+import type { NKSession } from '../../utilities/session/NKSession';
+import { CIRCLE_DETAIL_SCREEN, CircleDetailType } from '../circle-detail/CircleDetailType';
+import type { CircleDetailArgs } from '../circle-detail/CircleDetailController';
+import { CIRCLE_DETAIL_FEED_SCREEN, type CircleDetailFeedArgs } from '../circle-feed-screen/CircleDetailFeedController';
+import { FRIENDSHIP_SCREEN, type FriendshipArgs } from '../friendship/FriendshipController';
+import type { ScreenController } from '../ScreenController';
+import { attempt } from '../sign-in-common/attempt';
+
+export const CircleListState = {
+  ready: 'ready',
+  placeholder: 'placeholder',
+  popup: 'popup',
+  loading: 'loading',
+} as const;
+export type CircleListState = (typeof CircleListState)[keyof typeof CircleListState];
+
+/** How long the empty list stays before the first-circle prompt appears. */
+export const FIRST_CIRCLE_PROMPT_DELAY_MS = 200;
+const PAGE = 'circle_list';
+
+export interface CircleListDeps {
+  readonly circles: Pick<CircleDataManager, 'ownCircles' | 'refreshCirclesData'>;
+  readonly friendships: Pick<FriendshipDataManger, 'friends' | 'friendUsers'>;
+  readonly circleChanges: Pick<ChangeSignal, 'subscribe'>;
+  readonly session: Pick<NKSession, 'config'>;
+  readonly popup: Pick<NKPopup, 'showPopup'>;
+  readonly events: Pick<NKEvent, 'log'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'backUntil'>;
+  readonly permissions: Pick<Permissions, 'request'>;
+  readonly clock: Pick<Clock, 'delay'>;
+  readonly console: Console;
+}
+
+export function circleListDeps(world: World): CircleListDeps {
+  return {
+    circles: world.circleDataManager,
+    friendships: world.friendshipDataManger,
+    circleChanges: world.circleRealtimeManager,
+    session: world.nkSession,
+    popup: world.nkPopup,
+    events: world.nkEvent,
+    navigator: world.navigator,
+    permissions: world.deps.permissions,
+    clock: world.deps.clock,
+    console: world.console,
+  };
+}
+
+/** The user's own circles, the circle limit, and the way to a new circle. */
+export class CircleListController implements ScreenController {
+  circles: readonly CircleDataModel[] = [];
+  state: CircleListState = CircleListState.ready;
+  limitText = '';
+  createButtonType: FunButtonType = FunButtonType.disabled;
+  private unsubscribe?: () => void = undefined;
+
+  constructor(private readonly deps: CircleListDeps) {
+    makeObservable<CircleListController, 'bindCircles' | 'setState'>(this, {
+      circles: observable.ref,
+      state: observable,
+      limitText: observable,
+      createButtonType: observable,
+      bindCircles: action,
+      setState: action,
+    });
+  }
+
+  get maxNumberOfCircles(): number {
+    return this.deps.session.config.maxNumberOfCircles;
+  }
+
+  /** The friends a row's member line and title are drawn from. */
+  get friendUsers() {
+    return this.deps.friendships.friendUsers;
+  }
+
+  async onCreate(): Promise<void> {
+    this.bindCircles();
+    await attempt(this.deps.console, 'Refreshing the circles', () => this.deps.circles.refreshCirclesData());
+    this.bindCircles();
+  }
+
+  async onReady(): Promise<void> {
+    this.deps.events.log(NKEvents.circleListOpened, { page: PAGE });
+    this.unsubscribe = this.deps.circleChanges.subscribe(() => {
+      this.bindCircles();
+      void this.configureState();
+    });
+    await this.configureState();
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  async configureState(): Promise<void> {
+    const n = this.circles.length;
+    const f = this.deps.friendships.friends.length;
+    if (n === 0 && f >= 2) {
+      this.setState(CircleListState.popup);
+      await this.deps.clock.delay(FIRST_CIRCLE_PROMPT_DELAY_MS);
+      const answer = await this.deps.popup.showPopup(NKPopupType.createFirstCircle);
+      if (answer === true) void this.pushCreate();
+      else this.deps.navigator.backUntil('/home');
+    } else if (n > 0) {
+      const max = this.maxNumberOfCircles;
+      this.setState(CircleListState.ready, `${n}/${max}`, n < max ? FunButtonType.enabled : FunButtonType.disabled);
+    } else {
+      this.setState(CircleListState.placeholder);
+    }
+  }
+
+  onCreateTap(): void {
+    this.deps.events.log(NKEvents.circleCreateTapped, { page: PAGE });
+    // The disabled button does not react; the limit is checked here once more.
+    if (this.circles.length < this.maxNumberOfCircles) void this.pushCreate();
+  }
+
+  /** A row tap at position `index`. */
+  onItemTap(circle: CircleDataModel, index: number): void {
+    this.deps.events.log(NKEvents.circleItemTapped, {
+      page: PAGE,
+      properties: [
+        { key: 'circle_id', stringValue: circle.id ?? '' },
+        { key: 'index', intValue: index },
+      ],
+    });
+    this.handleOnTap(circle);
+  }
+
+  /** Opens the circle's feed above the list. */
+  handleOnTap(circle: CircleDataModel): void {
+    const args: CircleDetailFeedArgs = { circle };
+    void this.deps.navigator.push(CIRCLE_DETAIL_FEED_SCREEN, args);
+  }
+
+  /** The placeholder's "Let's Go": the friendship screen, with contacts when the user allows them. */
+  async onLetsGo(): Promise<void> {
+    const status = await attempt(this.deps.console, 'Asking for the contacts permission', () =>
+      this.deps.permissions.request('contacts'),
+    );
+    const args: FriendshipArgs = { contactsGranted: status === 'granted', showsContinue: false };
+    await this.deps.navigator.push(FRIENDSHIP_SCREEN, args);
+  }
+
+  private async pushCreate(): Promise<void> {
+    const args: CircleDetailArgs = { type: CircleDetailType.create };
+    await this.deps.navigator.push(CIRCLE_DETAIL_SCREEN, args);
+  }
+
+  private bindCircles(): void {
+    this.circles = this.deps.circles.ownCircles;
+  }
+
+  private setState(state: CircleListState, limitText?: string, buttonType?: FunButtonType): void {
+    this.state = state;
+    if (limitText !== undefined) this.limitText = limitText;
+    if (buttonType !== undefined) this.createButtonType = buttonType;
+  }
+}
