@@ -11,6 +11,7 @@ import { pushHandlers } from './app/utilities/notifications/pushHandlers';
 import { boxStore } from './platform/boxStore';
 import { createChangeFeed } from './platform/changeFeed';
 import { createConnectivity } from './platform/connectivity';
+import { contacts } from './platform/contacts';
 import { appConsole, systemClock } from './platform/console';
 import { analytics, backgroundTasks, haptics, urlOpener } from './platform/device';
 import { appOrigin } from './platform/origin';
@@ -52,6 +53,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     locale: devicePorts.locale,
     fetch: fetchFn,
     changeFeed: createChangeFeed(settings, (line) => appConsole.log(line)),
+    contacts,
     sdk: (w) =>
       orbiskSdk(
         {

@@ -8,6 +8,7 @@ import type {
   Clock,
   Connectivity,
   Console,
+  Contacts,
   Haptics,
   Locale,
   Notices,
@@ -66,6 +67,8 @@ export interface Adapters {
   readonly fetch: typeof fetch;
   /** The backend's change documents (the stand-in's feed, or Cloud Firestore). */
   readonly changeFeed: ChangeFeed;
+  /** The phone book (empty on the web). */
+  readonly contacts: Contacts;
 }
 
 /** What the app needs of the Orbisk SDK. */

@@ -3,6 +3,7 @@ import { MemoryChangeFeed } from '../platform/memory/changeFeed';
 import { timerClock } from '../platform/memory/clock';
 import { MemoryConnectivity } from '../platform/memory/connectivity';
 import { MemoryConsole } from '../platform/memory/console';
+import { MemoryContacts } from '../platform/memory/contacts';
 import { MemoryNavigator } from '../platform/memory/navigator';
 import { MemoryNotices, MemoryPopups } from '../platform/memory/popups';
 import { MemorySecureStore } from '../platform/memory/secureStore';
@@ -54,5 +55,6 @@ export function memoryAdapters(origin?: string) {
     locale: new MemoryLocale(),
     fetch: globalThis.fetch,
     changeFeed: new MemoryChangeFeed(),
+    contacts: new MemoryContacts(),
   };
 }

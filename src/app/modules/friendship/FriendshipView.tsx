@@ -1,14 +1,23 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View, type TextInput } from 'react-native';
 import { kCss } from '../../../constants';
 import { decorations } from '../../../decorations';
 import { FunButton } from '../../components/buttons/FunButton';
 import { FunButtonType } from '../../components/buttons/FunButtonType';
-import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { VerticalUserListLoadingItem } from '../../components/lists/VerticalUserListLoadingItem';
+import { NKLoading } from '../../components/loading/NKLoading';
+import { FunSearchBar } from '../../components/search/FunSearchBar';
 import type { FriendshipController } from './FriendshipController';
+import { FriendshipList } from './FriendshipList';
+import { FriendshipState } from './FriendshipState';
+import { UserSearchList } from './UserSearchList';
 
-/** The friendship screen's frame: "Add Friends" and, right after sign-up, "Continue" to home. */
+const LOADING_ROWS = 7;
+
+/** "Add Friends": the search field, then the sections or the results; after sign-up, "Continue". */
 export const FriendshipView = observer(function FriendshipView({
   controller,
   onBack,
@@ -17,17 +26,63 @@ export const FriendshipView = observer(function FriendshipView({
   onBack?: () => void;
 }) {
   const size = useSize();
+  const field = controller.searchText;
+  const input = useRef<TextInput>(null);
+  const continueOpacity = useRef(new Animated.Value(1)).current;
+  const state = controller.state;
+
+  useEffect(
+    () =>
+      reaction(
+        () => field.focusRequest,
+        () => (field.wantsFocus ? input.current?.focus() : input.current?.blur()),
+      ),
+    [field],
+  );
+  useEffect(() => {
+    Animated.timing(continueOpacity, {
+      toValue: state === FriendshipState.initial ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
+  }, [state, continueOpacity]);
+
   return (
     <View style={styles.screen} testID="friendship">
       {decorations.buildAppBar('Add Friends', { onBack })}
-      <View style={[styles.body, { paddingHorizontal: size.w(20), paddingBottom: size.h(24) }]}>
-        <View style={styles.centre}>
-          <Text style={[styles.line, { fontSize: size.sp(16) }]}>Find your friends and add them to share your moments.</Text>
+      <View style={[styles.body, { paddingHorizontal: size.w(20) }]}>
+        <FunSearchBar
+          value={field.text}
+          onChangeText={(text) => field.setText(text)}
+          inputRef={input}
+          onClear={() => controller.handleSearchCancel()}
+          onSubmit={() => controller.handleOnSubmitted()}
+          onFocusChange={(focused) => field.setHasFocus(focused)}
+          testID="friendship-search"
+        />
+        <View style={[styles.body, { marginTop: size.h(8) }]}>
+          {state === FriendshipState.initialLoading ? (
+            <View testID="friendship-loading" pointerEvents="none" style={{ paddingTop: size.h(16) }}>
+              {Array.from({ length: LOADING_ROWS }, (_, i) => (
+                <VerticalUserListLoadingItem key={i} />
+              ))}
+            </View>
+          ) : state === FriendshipState.search ? (
+            <UserSearchList controller={controller} />
+          ) : (
+            <FriendshipList controller={controller} />
+          )}
         </View>
-        {controller.showsContinue ? (
-          <FunButton testID="friendship-continue" type={FunButtonType.enabled} title="Continue" onPress={() => void controller.handleContinue()} />
-        ) : null}
       </View>
+      {controller.showsContinue ? (
+        <Animated.View
+          pointerEvents={state === FriendshipState.initial ? 'auto' : 'none'}
+          style={[styles.continue, { opacity: continueOpacity, left: size.w(20), right: size.w(20), bottom: size.h(24) }]}
+        >
+          <FunButton testID="friendship-continue" type={FunButtonType.enabled} title="Continue" onPress={() => void controller.handleContinue()} />
+        </Animated.View>
+      ) : null}
+      <NKLoading visible={state === FriendshipState.loading} />
     </View>
   );
 });
@@ -35,6 +90,5 @@ export const FriendshipView = observer(function FriendshipView({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kCss.base },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  line: { color: kCss.greyText, textAlign: 'center', ...gilroy(400) },
+  continue: { position: 'absolute' },
 });
