@@ -1,4 +1,11 @@
 import type { World } from '../composition';
+import { CircleDetailController, circleDetailArgs, circleDetailDeps } from '../modules/circle-detail/CircleDetailController';
+import {
+  CircleDetailFeedController,
+  circleDetailFeedArgs,
+  circleDetailFeedDeps,
+} from '../modules/circle-feed-screen/CircleDetailFeedController';
+import { CircleListController, circleListDeps } from '../modules/circle-list/CircleListController';
 import { CountryCodePickerController } from '../modules/country-code-picker/CountryCodePickerController';
 import { FriendshipController, friendshipArgs, friendshipDeps } from '../modules/friendship/FriendshipController';
 import { HomeController } from '../modules/home/HomeController';
@@ -77,7 +84,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
       controller: (w) => new PhoneVerificationController(phoneVerificationDeps(w)),
     },
     { name: '/person-feed', screen: 'PersonFeedView', controller: placeholder(P.PersonFeedController, 'Moments') },
-    { name: '/circle-list', screen: 'CircleListView', controller: placeholder(P.CircleListController, 'Circles') },
+    { name: '/circle-list', screen: 'CircleListView', controller: (w) => new CircleListController(circleListDeps(w)) },
     { name: '/friend-list', screen: 'FriendListView', controller: placeholder(P.FriendListController, 'Friends') },
     {
       name: '/shared-with',
@@ -89,6 +96,16 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
 
 /** Screens opened with arguments rather than by name. */
 export const PushedScreens: readonly RouteDef[] = [
+  {
+    name: 'CircleDetailView',
+    screen: 'CircleDetailView',
+    controller: (w, args) => new CircleDetailController(circleDetailDeps(w), circleDetailArgs(args)),
+  },
+  {
+    name: 'CircleDetailFeedView',
+    screen: 'CircleDetailFeedView',
+    controller: (w, args) => new CircleDetailFeedController(circleDetailFeedDeps(w), circleDetailFeedArgs(args)),
+  },
   {
     name: 'FriendshipView',
     screen: 'FriendshipView',

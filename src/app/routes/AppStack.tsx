@@ -2,6 +2,12 @@ import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import type { World } from '../composition';
+import type { CircleDetailController } from '../modules/circle-detail/CircleDetailController';
+import { CircleDetailView } from '../modules/circle-detail/CircleDetailView';
+import type { CircleDetailFeedController } from '../modules/circle-feed-screen/CircleDetailFeedController';
+import { CircleDetailFeedView } from '../modules/circle-feed-screen/CircleDetailFeedView';
+import type { CircleListController } from '../modules/circle-list/CircleListController';
+import { CircleListView } from '../modules/circle-list/CircleListView';
 import { CountryCodePickerView } from '../modules/country-code-picker/CountryCodePickerView';
 import type { FriendshipController } from '../modules/friendship/FriendshipController';
 import { FriendshipView } from '../modules/friendship/FriendshipView';
@@ -58,6 +64,15 @@ const views: Record<string, ComponentType<ViewProps>> = {
     />
   ),
   TestView: () => <TestView />,
+  CircleListView: ({ controller, navigator }) => (
+    <CircleListView controller={controller as CircleListController} onBack={backAction(navigator)} />
+  ),
+  CircleDetailView: ({ controller, navigator }) => (
+    <CircleDetailView controller={controller as CircleDetailController} onBack={backAction(navigator)} />
+  ),
+  CircleDetailFeedView: ({ controller, navigator }) => (
+    <CircleDetailFeedView controller={controller as CircleDetailFeedController} onBack={backAction(navigator)} />
+  ),
   PhoneAuthenticationView: ({ controller, navigator }) => (
     <PhoneAuthenticationView controller={controller as PhoneAuthenticationController} onBack={backAction(navigator)} />
   ),

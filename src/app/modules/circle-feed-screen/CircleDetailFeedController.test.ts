@@ -106,6 +106,9 @@ describe('CircleDetailFeedController', () => {
     await failing.list.start();
     expect([failing.list.status, (failing.list.error as Error).message]).toEqual([PagedListStatus.error, 'offline']);
 
+    await failing.list.retry();
+    expect(failing.list.status).toBe(PagedListStatus.error);
+
     const unknown = new CircleDetailFeedController(deps, circleDetailFeedArgs({}));
     await unknown.list.start();
     expect(unknown.list.isEmpty).toBe(true);

@@ -35,6 +35,8 @@ export class CircleDetailFeedList {
   error?: unknown = undefined;
   /** The key of the next page, absent after the last page. */
   nextPageKey?: number = 0;
+  /** The key of the page whose request failed. */
+  private failedKey = 0;
   /** Bumped by every refresh, so an answer for dropped pages is ignored. */
   private generation = 0;
 
@@ -69,6 +71,12 @@ export class CircleDetailFeedList {
     await this.fetchPage(this.nextPageKey);
   }
 
+  /** Asks again for the page that failed. */
+  async retry(): Promise<void> {
+    if (this.status !== PagedListStatus.error) return;
+    await this.fetchPage(this.failedKey);
+  }
+
   /** Drops every page and loads again from key 0. */
   async refresh(): Promise<void> {
     this.generation += 1;
@@ -91,7 +99,7 @@ export class CircleDetailFeedList {
     } catch (error) {
       if (generation !== this.generation) return;
       logFailure(this.deps.console, 'Loading the circle feed', error);
-      this.fail(error);
+      this.fail(pageKey, error);
     }
   }
 
@@ -111,7 +119,8 @@ export class CircleDetailFeedList {
     }
   }
 
-  private fail(error: unknown): void {
+  private fail(pageKey: number, error: unknown): void {
+    this.failedKey = pageKey;
     this.error = error;
     this.status = PagedListStatus.error;
   }
