@@ -1,0 +1,80 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { AppNavigator, Console } from '../../../platform/types';
+import type { World } from '../../composition';
+import {
+  CIRCLE_FEED_PAGE_SIZE,
+  type CircleDataModel,
+  type CircleFeedBadgeManager,
+  type FeedService,
+  type PostDataModel,
+} from '../../networking';
+import type { NKEvent } from '../../utilities/events/NKEvent';
+import { NKEvents } from '../../utilities/events/NKEvents';
+import { openPostDetail } from '../post-detail/openPostDetail';
+import { PostDetailFromType } from '../post-detail/PostDetailFromType';
+import { PagedPostList } from './PagedPostList';
+
+export interface CircleFeedPageDeps {
+  readonly feed: Pick<FeedService, 'fetchCircleFeed'>;
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly badge: Pick<CircleFeedBadgeManager, 'setSeen'>;
+  readonly events: Pick<NKEvent, 'log'>;
+  readonly console: Console;
+}
+
+export function circleFeedPageDeps(world: World): CircleFeedPageDeps {
+  return {
+    feed: world.feedService,
+    navigator: world.navigator,
+    badge: world.circleFeedBadgeManager,
+    events: world.nkEvent,
+    console: world.console,
+  };
+}
+
+/** One circle's posts as a two-column grid, ten a page, with "New Posts" while it has unseen posts. */
+export class CircleFeedPageController {
+  readonly list: PagedPostList;
+  hasUpdate: boolean;
+
+  constructor(
+    private readonly deps: CircleFeedPageDeps,
+    readonly circle: CircleDataModel,
+    hasUpdate: boolean,
+  ) {
+    this.hasUpdate = hasUpdate;
+    this.list = new PagedPostList(
+      (page) => deps.feed.fetchCircleFeed(circle.id ?? '', page),
+      CIRCLE_FEED_PAGE_SIZE,
+      deps.console,
+    );
+    makeObservable(this, { hasUpdate: observable, setHasUpdate: action });
+  }
+
+  /** The page was first shown: its first page is asked for. */
+  onShown(): Promise<void> {
+    return this.list.start();
+  }
+
+  /** The main feed hands every page a fresh flag when the set of unseen circles changes. */
+  setHasUpdate(hasUpdate: boolean): void {
+    this.hasUpdate = hasUpdate;
+  }
+
+  async openPost(post: PostDataModel): Promise<void> {
+    this.deps.events.log(NKEvents.postTapped, {
+      page: 'home',
+      properties: [{ key: 'post_id', stringValue: post.postId ?? '' }],
+    });
+    const deleted = await openPostDetail(this.deps.navigator, post, PostDetailFromType.circleFeed);
+    if (deleted) await this.list.refresh();
+  }
+
+  /** "New Posts": reloads the grid, marks the circle seen and hides the button. */
+  async handleNewPosts(): Promise<void> {
+    this.deps.events.log(NKEvents.newPostsButtonTapped, { page: 'home' });
+    this.setHasUpdate(false);
+    const id = this.circle.id;
+    await Promise.all([this.list.refresh(), id !== undefined ? this.deps.badge.setSeen(id) : Promise.resolve()]);
+  }
+}

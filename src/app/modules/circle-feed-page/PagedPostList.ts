@@ -1,0 +1,116 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Console } from '../../../platform/types';
+import type { FeedResponseModel, PostDataModel } from '../../networking';
+
+/** Asks the backend for one page of posts (pages count from 0). */
+export type PostPageFetcher = (page: number) => Promise<FeedResponseModel | undefined>;
+
+export const PagedListStatus = {
+  /** Nothing asked for yet. */
+  idle: 'idle',
+  loading: 'loading',
+  /** More pages may follow. */
+  ready: 'ready',
+  /** The last page has been loaded. */
+  done: 'done',
+  /** Handling a page failed; `retry` asks for it again. */
+  error: 'error',
+} as const;
+export type PagedListStatus = (typeof PagedListStatus)[keyof typeof PagedListStatus];
+
+/**
+ * A list of posts loaded page by page. The page key is the number of posts already loaded; the
+ * backend is asked by page number (key / page size). A page shorter than the page size is the last.
+ */
+export class PagedPostList {
+  items: readonly PostDataModel[] = [];
+  status: PagedListStatus = PagedListStatus.idle;
+  /** The key of the page asked for next, or the failed page's key in the error state. */
+  nextKey = 0;
+  /** Bumped on every refresh, so an answer to a dropped page is ignored. */
+  private generation = 0;
+
+  constructor(
+    private readonly fetcher: PostPageFetcher,
+    readonly pageSize: number,
+    private readonly console: Console,
+  ) {
+    makeObservable<PagedPostList, 'append' | 'begin' | 'fail'>(this, {
+      items: observable.ref,
+      status: observable,
+      nextKey: observable,
+      append: action,
+      begin: action,
+      fail: action,
+      refresh: action,
+    });
+  }
+
+  /** The first page came back empty: the list shows its empty state. */
+  get isEmpty(): boolean {
+    return this.status === PagedListStatus.done && this.items.length === 0;
+  }
+
+  /** Asks for the first page once, when the list is first shown. */
+  start(): Promise<void> {
+    return this.status === PagedListStatus.idle ? this.fetchPage(0) : Promise.resolve();
+  }
+
+  /** Asks for the next page unless one is on its way, the end was reached or a page failed. */
+  loadMore(): Promise<void> {
+    return this.status === PagedListStatus.ready ? this.fetchPage(this.nextKey) : Promise.resolve();
+  }
+
+  /** Asks again for the page that failed. */
+  retry(): Promise<void> {
+    return this.status === PagedListStatus.error ? this.fetchPage(this.nextKey) : Promise.resolve();
+  }
+
+  /** Drops every loaded page and starts again from key 0. */
+  refresh(): Promise<void> {
+    this.generation += 1;
+    this.items = [];
+    this.nextKey = 0;
+    this.status = PagedListStatus.idle;
+    return this.fetchPage(0);
+  }
+
+  /** Loads the page starting at `pageKey`. */
+  async fetchPage(pageKey: number): Promise<void> {
+    const generation = this.generation;
+    this.begin(pageKey);
+    let response: FeedResponseModel | undefined;
+    try {
+      response = await this.fetcher(Math.floor(pageKey / this.pageSize));
+    } catch (error) {
+      // A transport failure is an absent answer: the list ends as if the page were empty.
+      this.console.log(`Loading a page failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      response = undefined;
+    }
+    if (generation !== this.generation) return;
+    try {
+      const posts = response?.data ?? [];
+      if (!Array.isArray(posts)) throw new Error('the page is not a list');
+      this.append(posts, pageKey);
+    } catch (error) {
+      this.console.log(`Handling a page failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      this.fail(pageKey);
+    }
+  }
+
+  private begin(pageKey: number): void {
+    this.nextKey = pageKey;
+    this.status = PagedListStatus.loading;
+  }
+
+  private append(posts: readonly PostDataModel[], pageKey: number): void {
+    this.items = [...this.items, ...posts];
+    this.nextKey = pageKey + posts.length;
+    this.status = posts.length >= this.pageSize ? PagedListStatus.ready : PagedListStatus.done;
+  }
+
+  private fail(pageKey: number): void {
+    this.nextKey = pageKey;
+    this.status = PagedListStatus.error;
+  }
+}

@@ -1,0 +1,115 @@
+import type { AppNavigator, Console } from '../../../platform/types';
+import type { World } from '../../composition';
+import {
+  FRIEND_FEED_PAGE_SIZE,
+  NKPlainUserDataModelExtensions,
+  type AuthService,
+  type FeedService,
+  type NKPlainUserDataModel,
+  type PostDataModel,
+} from '../../networking';
+import type { NKEvent } from '../../utilities/events/NKEvent';
+import { NKEvents } from '../../utilities/events/NKEvents';
+import type { SnackbarManager } from '../../utilities/popup/SnackbarManager';
+import { PagedPostList } from '../circle-feed-page/PagedPostList';
+import { openPostDetail } from '../post-detail/openPostDetail';
+import { PostDetailFromType } from '../post-detail/PostDetailFromType';
+import { NKReportTypeExtension } from '../report-post/NKReportType';
+import { ReportSheetSlot } from '../report-post/ReportSheetSlot';
+import type { ScreenController } from '../ScreenController';
+import type { FriendDetailFeedArgs } from './friendDetailFeedArgs';
+
+export interface FriendDetailFeedDeps {
+  readonly currentUser: () => NKPlainUserDataModel | undefined;
+  readonly getFriendCircle: (username: string) => string;
+  readonly feed: Pick<FeedService, 'fetchFriendFeed'>;
+  readonly auth: Pick<AuthService, 'report'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'back'>;
+  readonly snackbar: Pick<SnackbarManager, 'show'>;
+  readonly events: Pick<NKEvent, 'log'>;
+  readonly console: Console;
+}
+
+export function friendDetailFeedDeps(world: World): FriendDetailFeedDeps {
+  return {
+    currentUser: () => world.nkSession.currentUser,
+    getFriendCircle: (username) => world.circleDataManager.getFriendCircle(username),
+    feed: world.feedService,
+    auth: world.authService,
+    navigator: world.navigator,
+    snackbar: world.snackbarManager,
+    events: world.nkEvent,
+    console: world.console,
+  };
+}
+
+/** The posts exchanged with one friend, three a page, with a button to report that user. */
+export class FriendDetailFeedController implements ScreenController {
+  readonly friend: NKPlainUserDataModel;
+  /** The friend circle shared with the friend ("" when there is none). */
+  readonly friendCircleId: string;
+  readonly list: PagedPostList;
+  readonly reportSheet: ReportSheetSlot;
+
+  constructor(
+    private readonly deps: FriendDetailFeedDeps,
+    args: FriendDetailFeedArgs,
+  ) {
+    this.friend = args.friend;
+    this.friendCircleId =
+      NKPlainUserDataModelExtensions.toFriendCircleId(this.friend, {
+        getFriendCircle: deps.getFriendCircle,
+        console: deps.console,
+      }) ?? '';
+    this.list = new PagedPostList(
+      (page) => deps.feed.fetchFriendFeed(this.friendCircleId, page),
+      FRIEND_FEED_PAGE_SIZE,
+      deps.console,
+    );
+    this.reportSheet = new ReportSheetSlot(deps.events);
+  }
+
+  get friendName(): string {
+    return this.friend.username ?? 'user';
+  }
+
+  onReady(): Promise<void> {
+    this.deps.events.log(NKEvents.friendFeedOpened);
+    return this.list.start();
+  }
+
+  onClose(): void {
+    this.reportSheet.page?.close();
+  }
+
+  /** The signed-in user's own posts lean right, the friend's lean left. */
+  isOwnPost(post: PostDataModel): boolean {
+    return post.sender.username === this.deps.currentUser()?.username;
+  }
+
+  async openPost(post: PostDataModel): Promise<void> {
+    const deleted = await openPostDetail(this.deps.navigator, post, PostDetailFromType.friendFeed);
+    if (deleted) await this.list.refresh();
+  }
+
+  /** The title's tap target does nothing. */
+  handleProfileTap(): void {}
+
+  /** Reports the friend; on success the feed closes with a notice. */
+  async handleReport(): Promise<void> {
+    this.deps.events.log(NKEvents.reportTapped);
+    const chosen = await this.reportSheet.open();
+    if (chosen === undefined || chosen.length === 0) return;
+    const reasons = chosen.map(NKReportTypeExtension.reason);
+    let success = false;
+    try {
+      const response = await this.deps.auth.report(this.friend.username ?? '', undefined, reasons);
+      success = response?.success === true;
+    } catch (error) {
+      this.deps.console.log(`Reporting the user failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    }
+    if (!success) return;
+    this.deps.navigator.back();
+    this.deps.snackbar.show('User is reported successfully!');
+  }
+}

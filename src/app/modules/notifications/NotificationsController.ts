@@ -1,0 +1,4 @@
+/** "Notifications": a title over an empty body. */
+export class NotificationsController {
+  readonly title = 'Notifications';
+}

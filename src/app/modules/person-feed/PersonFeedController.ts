@@ -1,0 +1,64 @@
+import type { AppNavigator, Console } from '../../../platform/types';
+import type { World } from '../../composition';
+import { DateExtensions, PERSON_FEED_PAGE_SIZE, type FeedService, type NKPlainUserDataModel, type PostDataModel } from '../../networking';
+import { PagedPostList } from '../circle-feed-page/PagedPostList';
+import { openPostDetail } from '../post-detail/openPostDetail';
+import { PostDetailFromType } from '../post-detail/PostDetailFromType';
+import type { ScreenController } from '../ScreenController';
+
+export interface PersonFeedDeps {
+  readonly currentUser: () => NKPlainUserDataModel | undefined;
+  readonly feed: Pick<FeedService, 'fetchPersonFeed'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'back'>;
+  readonly now: () => Date;
+  readonly console: Console;
+}
+
+export function personFeedDeps(world: World): PersonFeedDeps {
+  return {
+    currentUser: () => world.nkSession.currentUser,
+    feed: world.feedService,
+    navigator: world.navigator,
+    now: () => world.deps.clock.now(),
+    console: world.console,
+  };
+}
+
+/** The signed-in user's own posts, one per row with their date. */
+export class PersonFeedController implements ScreenController {
+  readonly list: PagedPostList;
+
+  constructor(private readonly deps: PersonFeedDeps) {
+    this.list = new PagedPostList(
+      (page) => deps.feed.fetchPersonFeed(this.user.username ?? '', page),
+      PERSON_FEED_PAGE_SIZE,
+      deps.console,
+    );
+  }
+
+  /** The signed-in user, or an empty user. */
+  get user(): NKPlainUserDataModel {
+    return this.deps.currentUser() ?? {};
+  }
+
+  get title(): string {
+    return this.user.username ?? 'User';
+  }
+
+  onReady(): Promise<void> {
+    return this.list.start();
+  }
+
+  dateText(post: PostDataModel): string {
+    return DateExtensions.toReadableDate(post.createdAt ?? this.deps.now());
+  }
+
+  async openPost(post: PostDataModel): Promise<void> {
+    const deleted = await openPostDetail(this.deps.navigator, post, PostDetailFromType.personFeed);
+    if (deleted) await this.list.refresh();
+  }
+
+  back(): void {
+    this.deps.navigator.back();
+  }
+}
