@@ -8,6 +8,7 @@ import type {
   Clock,
   Connectivity,
   Console,
+  Dialogs,
   Contacts,
   Haptics,
   Locale,
@@ -15,7 +16,10 @@ import type {
   Permissions,
   PopupPresenter,
   SecureStore,
+  ShareSheet,
+  StoreReview,
   UrlOpener,
+  WidgetBridge,
 } from '../platform/types';
 import type { HomeDeps } from './modules/home/HomeController';
 import type { SplashDeps } from './modules/splash/SplashController';
@@ -67,6 +71,12 @@ export interface Adapters {
   readonly fetch: typeof fetch;
   /** The backend's change documents (the stand-in's feed, or Cloud Firestore). */
   readonly changeFeed: ChangeFeed;
+  /** The home-screen widget's shared store (a no-op on the web). */
+  readonly widgetBridge: WidgetBridge;
+  /** Plain system dialogs. */
+  readonly dialogs: Dialogs;
+  readonly shareSheet: ShareSheet;
+  readonly storeReview: StoreReview;
   /** The phone book (empty on the web). */
   readonly contacts: Contacts;
 }
@@ -78,6 +88,8 @@ export interface Sdk extends EventLogger {
   readonly isProduction: boolean;
   /** The SDK's user identifier (empty until the SDK has started). */
   readonly userId: string;
+  /** The operating-system version of the SDK's device data ("" before start-up). */
+  readonly osVersion: string;
   init(): Promise<void>;
   configResponse(): Readonly<Record<string, unknown>>;
   onAppLifecycleStateChange(state: string): void;
@@ -138,7 +150,16 @@ export class World {
   }
 
   get homeWidgetManager(): HomeWidgetManager {
-    return this.once('homeWidgetManager', () => new HomeWidgetManager(this.console));
+    return this.once('homeWidgetManager', () =>
+        new HomeWidgetManager({
+          bridge: this.deps.widgetBridge,
+          backgroundTasks: this.deps.backgroundTasks,
+          dialogs: this.deps.dialogs,
+          fetchLastPost: () => this.feedService.fetchLastPost(),
+          console: this.console,
+          appId: this.settings.appId,
+        }),
+    );
   }
 
   get nkPopup(): NKPopup {

@@ -109,9 +109,15 @@ export interface ShareSheet {
 }
 
 export interface StoreReview {
-  isAvailable(): Promise<boolean>;
-  requestReview(): Promise<void>;
-  openStoreListing(appStoreId: string): Promise<void>;
+  /** The app's store page address on this platform. */
+  appUrl(): string;
+  /** Opens the app's store listing through the store's review facility. */
+  openStoreListing(): Promise<void>;
+}
+
+/** A plain system dialog over the current screen. */
+export interface Dialogs {
+  alert(title: string, message: string): Promise<void>;
 }
 
 export type PermissionKind = 'camera' | 'photos' | 'contacts' | 'notification';
@@ -202,9 +208,26 @@ export interface ObjectStorage {
   upload(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
 }
 
+/** The names the native widgets are known by; `qualifiedAndroidName` is the provider's full class name. */
+export interface WidgetNames {
+  readonly ios: string;
+  readonly android: string;
+  readonly qualifiedAndroidName?: string;
+}
+
+/**
+ * The home-screen widget's shared store and redraw. Failures of the native side reject with an
+ * error carrying a string `code`.
+ */
 export interface WidgetBridge {
-  saveData(key: string, value: string): Promise<void>;
-  updateWidget(names: { readonly ios: string; readonly android: string }): Promise<void>;
+  setAppGroupId(groupId: string): Promise<void>;
+  /** Answers false when the platform refused the write. */
+  saveData(key: string, value: string): Promise<boolean | undefined>;
+  getData(key: string, defaultValue: string): Promise<string | undefined>;
+  /** Answers false when the platform refused the redraw. */
+  updateWidget(names: WidgetNames): Promise<boolean | undefined>;
+  /** The widget's own background trigger (an interactive widget asking for fresh data). */
+  registerBackgroundTrigger(callback: (uri: string | undefined) => Promise<void>): Promise<void>;
   initiallyLaunchedFromWidget(): Promise<string | undefined>;
   onWidgetClicked(listener: (uri: string | undefined) => void): () => void;
 }

@@ -9,6 +9,8 @@ import { MemoryNotices, MemoryPopups } from '../platform/memory/popups';
 import { MemorySecureStore } from '../platform/memory/secureStore';
 import { MemoryHaptics, MemoryUrlOpener } from '../platform/memory/small';
 import { MemoryLocale } from '../platform/memory/locale';
+import { MemoryShareSheet, MemoryStoreReview } from '../platform/memory/share';
+import { MemoryDialogs, MemoryWidgetBridge } from '../platform/memory/widget';
 import { MemoryPermissions } from '../platform/memory/permissions';
 import type { AnalyticsSink, BackgroundTasks } from '../platform/types';
 import { testSettings } from './testSettings';
@@ -55,6 +57,10 @@ export function memoryAdapters(origin?: string) {
     locale: new MemoryLocale(),
     fetch: globalThis.fetch,
     changeFeed: new MemoryChangeFeed(),
+    widgetBridge: new MemoryWidgetBridge(),
+    dialogs: new MemoryDialogs(),
+    shareSheet: new MemoryShareSheet(),
+    storeReview: new MemoryStoreReview(),
     contacts: new MemoryContacts(),
   };
 }

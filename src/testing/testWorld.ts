@@ -8,6 +8,7 @@ export class RecordingSdk implements Sdk {
   isStaging = false;
   isProduction = true;
   userId = 'orbisk-test-user';
+  osVersion = '17.4';
   readonly events: NKLoggedEvent[] = [];
   readonly lifecycle: string[] = [];
   config: Record<string, unknown> = {};
