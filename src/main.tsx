@@ -57,6 +57,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     locale: devicePorts.locale,
     fetch: fetchFn,
     changeFeed: createChangeFeed(settings, (line) => appConsole.log(line)),
+    contacts,
     widgetBridge,
     dialogs,
     shareSheet,

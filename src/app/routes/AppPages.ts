@@ -7,6 +7,8 @@ import {
 } from '../modules/circle-feed-screen/CircleDetailFeedController';
 import { CircleListController, circleListDeps } from '../modules/circle-list/CircleListController';
 import { CountryCodePickerController } from '../modules/country-code-picker/CountryCodePickerController';
+import { FriendFeedListController, friendFeedListDeps } from '../modules/friend-feed-list/FriendFeedListController';
+import { FriendListController, friendListDeps } from '../modules/friend-list/FriendListController';
 import { FriendshipController, friendshipArgs, friendshipDeps } from '../modules/friendship/FriendshipController';
 import { HomeController } from '../modules/home/HomeController';
 import { OnboardingController } from '../modules/onboarding/OnboardingController';
@@ -45,7 +47,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     {
       name: '/friend-feed-list',
       screen: 'FriendFeedListView',
-      controller: placeholder(P.FriendFeedListController, 'Friend Feed'),
+      controller: (w) => new FriendFeedListController(friendFeedListDeps(w)),
     },
     { name: '/profile', screen: 'ProfileView', controller: placeholder(P.ProfileController, 'Profile') },
     {
@@ -85,7 +87,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     },
     { name: '/person-feed', screen: 'PersonFeedView', controller: placeholder(P.PersonFeedController, 'Moments') },
     { name: '/circle-list', screen: 'CircleListView', controller: (w) => new CircleListController(circleListDeps(w)) },
-    { name: '/friend-list', screen: 'FriendListView', controller: placeholder(P.FriendListController, 'Friends') },
+    { name: '/friend-list', screen: 'FriendListView', controller: (w) => new FriendListController(friendListDeps(w)) },
     {
       name: '/shared-with',
       screen: 'SharedWithView',

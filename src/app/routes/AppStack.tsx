@@ -9,6 +9,10 @@ import { CircleDetailFeedView } from '../modules/circle-feed-screen/CircleDetail
 import type { CircleListController } from '../modules/circle-list/CircleListController';
 import { CircleListView } from '../modules/circle-list/CircleListView';
 import { CountryCodePickerView } from '../modules/country-code-picker/CountryCodePickerView';
+import type { FriendFeedListController } from '../modules/friend-feed-list/FriendFeedListController';
+import { FriendFeedListView } from '../modules/friend-feed-list/FriendFeedListView';
+import type { FriendListController } from '../modules/friend-list/FriendListController';
+import { FriendListView } from '../modules/friend-list/FriendListView';
 import type { FriendshipController } from '../modules/friendship/FriendshipController';
 import { FriendshipView } from '../modules/friendship/FriendshipView';
 import type { HomeController } from '../modules/home/HomeController';
@@ -85,6 +89,12 @@ const views: Record<string, ComponentType<ViewProps>> = {
   ),
   FriendshipView: ({ controller, navigator }) => (
     <FriendshipView controller={controller as FriendshipController} onBack={backAction(navigator)} />
+  ),
+  FriendListView: ({ controller, navigator }) => (
+    <FriendListView controller={controller as FriendListController} onBack={backAction(navigator)} />
+  ),
+  FriendFeedListView: ({ controller, navigator }) => (
+    <FriendFeedListView controller={controller as FriendFeedListController} onBack={backAction(navigator)} />
   ),
 };
 

@@ -1,0 +1,94 @@
+import { formatDistance } from 'date-fns';
+import type { AppNavigator, Clock, Console, Permissions } from '../../../platform/types';
+import type { World } from '../../composition';
+import type { FeedService, NKPlainUserDataModel, RecentPostDataModel } from '../../networking';
+import type { NKEvent } from '../../utilities/events/NKEvent';
+import { NKEvents } from '../../utilities/events/NKEvents';
+import type { ChangeSignal } from '../../utilities/signals/ChangeSignal';
+import type { ScreenController } from '../ScreenController';
+import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
+import { attempt } from '../sign-in-common/attempt';
+import { FriendFeedPager } from './FriendFeedPager';
+
+/** One friend's feed, opened with the friend. */
+export const FRIEND_DETAIL_FEED_SCREEN = 'FriendDetailFeedView';
+
+export interface FriendDetailFeedArgs {
+  readonly friend: NKPlainUserDataModel;
+}
+
+export interface FriendFeedListDeps {
+  readonly feedService: Pick<FeedService, 'fetchFriendFeedList' | 'saveSeenFriendFeed'>;
+  /** Each notification reloads the list from the first page. */
+  readonly refreshSignals: readonly Pick<ChangeSignal, 'subscribe'>[];
+  readonly navigator: Pick<AppNavigator, 'open' | 'push'>;
+  readonly permissions: Pick<Permissions, 'request'>;
+  readonly events: Pick<NKEvent, 'log'>;
+  readonly clock: Pick<Clock, 'now'>;
+  readonly console: Console;
+}
+
+export function friendFeedListDeps(world: World): FriendFeedListDeps {
+  return {
+    feedService: world.feedService,
+    refreshSignals: [world.friendshipBadgeManager, world.friendFeedManager],
+    navigator: world.navigator,
+    permissions: world.deps.permissions,
+    events: world.nkEvent,
+    clock: world.deps.clock,
+    console: world.console,
+  };
+}
+
+/** "Friend Feeds": each friend's latest activity with the unseen count, leading into their feed. */
+export class FriendFeedListController implements ScreenController {
+  readonly pager: FriendFeedPager;
+  private stops: (() => void)[] = [];
+
+  constructor(private readonly deps: FriendFeedListDeps) {
+    this.pager = new FriendFeedPager(async (page) => {
+      const response = await deps.feedService.fetchFriendFeedList(page);
+      return response?.data ?? [];
+    });
+  }
+
+  onCreate(): void {
+    this.stops = this.deps.refreshSignals.map((signal) => signal.subscribe(() => void this.pager.refresh()));
+    void this.pager.loadNextPage();
+  }
+
+  onClose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /** A row tap: marks the friend's photos seen (when some are new), then opens the friend's feed. */
+  async onItemTap(row: RecentPostDataModel): Promise<void> {
+    this.deps.events.log(NKEvents.friendFeedItemTapped);
+    const username = row.other.username;
+    if ((row.unseenCount ?? 0) > 0 && username !== undefined) {
+      await attempt(this.deps.console, 'Marking the feed seen', () => this.deps.feedService.saveSeenFriendFeed(username));
+      void this.pager.refresh();
+    }
+    const args: FriendDetailFeedArgs = { friend: row.other };
+    void this.deps.navigator.push(FRIEND_DETAIL_FEED_SCREEN, args);
+  }
+
+  /** "Let's Go" on the empty list. */
+  handleLetsGo(): Promise<void> {
+    return openFriendshipScreen(this.deps);
+  }
+
+  /** The friend list icon of the app bar. */
+  async onHandleFriendList(): Promise<void> {
+    this.deps.events.log(NKEvents.friendListTapped);
+    await this.deps.navigator.open('/friend-list');
+  }
+
+  /** How long ago the row last changed, such as "5 minutes ago"; "now" without a time. */
+  ageText(row: RecentPostDataModel): string {
+    if (row.updatedAt === undefined) return 'now';
+    const now = this.deps.clock.now();
+    if (Math.abs(now.getTime() - row.updatedAt.getTime()) < 60_000) return 'now';
+    return formatDistance(row.updatedAt, now, { addSuffix: true });
+  }
+}
