@@ -57,7 +57,6 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     locale: devicePorts.locale,
     fetch: fetchFn,
     changeFeed: createChangeFeed(settings, (line) => appConsole.log(line)),
-    contacts,
     widgetBridge,
     dialogs,
     shareSheet,

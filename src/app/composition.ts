@@ -8,7 +8,6 @@ import type {
   Clock,
   Connectivity,
   Console,
-  Contacts,
   Dialogs,
   Contacts,
   Haptics,
@@ -72,8 +71,6 @@ export interface Adapters {
   readonly fetch: typeof fetch;
   /** The backend's change documents (the stand-in's feed, or Cloud Firestore). */
   readonly changeFeed: ChangeFeed;
-  /** The phone book (empty on the web). */
-  readonly contacts: Contacts;
   /** The home-screen widget's shared store (a no-op on the web). */
   readonly widgetBridge: WidgetBridge;
   /** Plain system dialogs. */

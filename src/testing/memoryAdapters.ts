@@ -57,7 +57,6 @@ export function memoryAdapters(origin?: string) {
     locale: new MemoryLocale(),
     fetch: globalThis.fetch,
     changeFeed: new MemoryChangeFeed(),
-    contacts: new MemoryContacts(),
     widgetBridge: new MemoryWidgetBridge(),
     dialogs: new MemoryDialogs(),
     shareSheet: new MemoryShareSheet(),
