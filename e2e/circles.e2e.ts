@@ -59,10 +59,16 @@ describe('circles in the web app', () => {
   };
 
   /**
-   * Opens "/circle-list" on top of home. The main feed's circles entry belongs to that screen; the
-   * journey asks the app's own navigator, found on the route screen's props.
+   * Opens "/circle-list" on top of home: through the main feed's circles title when the home tab
+   * shows it, otherwise by asking the app's own navigator, found on the route screen's props.
    */
   const openCircleList = async (page: Page) => {
+    const entry = page.getByTestId('main-feed-circles');
+    if (await entry.isVisible()) {
+      await entry.click();
+      await page.getByTestId('circle-list').last().waitFor();
+      return;
+    }
     await page.evaluate(`(() => {
       const root = document.getElementById('root');
       const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
