@@ -17,6 +17,12 @@ import { analytics, backgroundTasks, haptics, urlOpener } from './platform/devic
 import { appOrigin } from './platform/origin';
 import { permissions } from './platform/permissions';
 import { secureStore } from './platform/secureStore';
+import { camera } from './platform/camera';
+import { cropper } from './platform/cropper';
+import { imageProcessor } from './platform/imageProcessor';
+import { createObjectStorage } from './platform/objectStorage';
+import { photoPicker } from './platform/photoPicker';
+import { randomUUID } from './platform/uuid';
 import { dialogs } from './platform/dialogs';
 import { shareSheet } from './platform/share';
 import { createStoreReview } from './platform/storeReview';
@@ -57,6 +63,12 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     locale: devicePorts.locale,
     fetch: fetchFn,
     changeFeed: createChangeFeed(settings, (line) => appConsole.log(line)),
+    camera,
+    photoPicker,
+    cropper,
+    imageProcessor,
+    objectStorage: createObjectStorage(settings),
+    randomUUID,
     widgetBridge,
     dialogs,
     shareSheet,

@@ -4,7 +4,12 @@ import type {
   AppNavigator,
   BackgroundTasks,
   BoxStore,
+  Camera,
   ChangeFeed,
+  Cropper,
+  ImageProcessor,
+  ObjectStorage,
+  PhotoPicker,
   Clock,
   Connectivity,
   Console,
@@ -51,6 +56,10 @@ import { NKSession } from './utilities/session/NKSession';
 import { HiveManager } from './utilities/stores/HiveManager';
 import { SecureStorageManager } from './utilities/stores/SecureStorageManager';
 import { HomeWidgetManager } from './utilities/widget/HomeWidgetManager';
+import { GalleryManager } from './utilities/gallery/GalleryManager';
+import { NKImageManager } from './utilities/image/NKImageManager';
+import { PermissionManager } from './utilities/permission/PermissionManager';
+import { PhotoUploadManager } from './utilities/upload/PhotoUploadManager';
 
 /** The device facilities a world is built from: real adapters in the app, memory ones in tests. */
 export interface Adapters {
@@ -71,6 +80,14 @@ export interface Adapters {
   readonly fetch: typeof fetch;
   /** The backend's change documents (the stand-in's feed, or Cloud Firestore). */
   readonly changeFeed: ChangeFeed;
+  /** Photos: capture, library pick, crop, decode/encode, and the picture store in the cloud. */
+  readonly camera: Camera;
+  readonly photoPicker: PhotoPicker;
+  readonly cropper: Cropper;
+  readonly imageProcessor: ImageProcessor;
+  readonly objectStorage: ObjectStorage;
+  /** A random version-4 UUID in its text form. */
+  readonly randomUUID: () => string;
   /** The home-screen widget's shared store (a no-op on the web). */
   readonly widgetBridge: WidgetBridge;
   /** Plain system dialogs. */
@@ -168,6 +185,36 @@ export class World {
 
   get snackbarManager(): SnackbarManager {
     return this.once('snackbarManager', () => new SnackbarManager(this.deps.notices));
+  }
+
+  // ---- photos -----------------------------------------------------------------------------------
+
+  get permissionManager(): PermissionManager {
+    return this.once('permissionManager', () => new PermissionManager(this.deps.permissions, this.console));
+  }
+
+  get galleryManager(): GalleryManager {
+    return this.once(
+      'galleryManager',
+      () => new GalleryManager({ picker: this.deps.photoPicker, cropper: this.deps.cropper, console: this.console }),
+    );
+  }
+
+  get nkImageManager(): NKImageManager {
+    return this.once('nkImageManager', () => new NKImageManager(this.deps.imageProcessor));
+  }
+
+  get photoUploadManager(): PhotoUploadManager {
+    return this.once(
+      'photoUploadManager',
+      () =>
+        new PhotoUploadManager({
+          imageManager: this.nkImageManager,
+          storage: this.deps.objectStorage,
+          isProduction: () => this.orbisk.isProduction,
+          randomUUID: this.deps.randomUUID,
+        }),
+    );
   }
 
   // ---- backend API ----------------------------------------------------------------------------

@@ -98,6 +98,8 @@ export type HapticStrength = 'light' | 'medium' | 'heavy';
 
 export interface Haptics {
   impact(strength: HapticStrength): Promise<void>;
+  /** The light tick of a changed choice; platforms without one fall back to a light impact. */
+  selection?(): Promise<void>;
 }
 
 export interface UrlOpener {
@@ -151,9 +153,36 @@ export interface PictureRef {
 export type CameraFacing = 'front' | 'back';
 export type FlashMode = 'off' | 'on';
 
+/** One camera as the platform lists it. */
+export interface CameraDescription {
+  readonly id: string;
+  readonly facing: CameraFacing;
+}
+
+/** An open camera: its live picture is drawn by the camera surface that mounts it. */
+export interface CameraSession {
+  readonly camera: CameraDescription;
+  /** True once closed; a closed session captures nothing. */
+  readonly closed: boolean;
+  /** Resolves once the live picture runs; rejects when the camera cannot start. */
+  ready(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  setAutoFocus(): Promise<void>;
+  minZoomLevel(): Promise<number>;
+  maxZoomLevel(): Promise<number>;
+  setZoomLevel(level: number): Promise<void>;
+  setFlashMode(mode: FlashMode): Promise<void>;
+  /** Captures a still at the highest resolution offered, without audio. */
+  capture(): Promise<PictureRef>;
+  close(): void;
+}
+
 export interface Camera {
   /** Captures a still from the camera view currently mounted. */
   takePicture(options: { readonly facing: CameraFacing; readonly flash: FlashMode }): Promise<PictureRef | undefined>;
+  /** The cameras the platform reports, in its order (the back camera first where there is one). */
+  list(): Promise<readonly CameraDescription[]>;
+  open(camera: CameraDescription): Promise<CameraSession>;
 }
 
 export interface PhotoPicker {
@@ -179,6 +208,8 @@ export interface ImageProcessor {
     },
   ): Promise<PictureRef & { readonly bytes?: Uint8Array }>;
   readBytes(picture: PictureRef): Promise<Uint8Array>;
+  /** Decodes encoded picture bytes (JPEG, PNG, …) into a picture the processor can work on. */
+  fromBytes(bytes: Uint8Array): Promise<PictureRef>;
 }
 
 export interface Cropper {
@@ -205,7 +236,12 @@ export interface ChangeFeed {
 
 export interface ObjectStorage {
   /** Uploads bytes under the object path; yields the download URL. */
-  upload(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
+  upload(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    metadata?: { readonly contentDisposition?: string },
+  ): Promise<string>;
 }
 
 /** The names the native widgets are known by; `qualifiedAndroidName` is the provider's full class name. */

@@ -13,6 +13,10 @@ import { MemoryShareSheet, MemoryStoreReview } from '../platform/memory/share';
 import { MemoryDialogs, MemoryWidgetBridge } from '../platform/memory/widget';
 import { MemoryPermissions } from '../platform/memory/permissions';
 import type { AnalyticsSink, BackgroundTasks } from '../platform/types';
+import { MemoryCamera } from '../platform/memory/camera';
+import { MemoryObjectStorage } from '../platform/memory/objectStorage';
+import { MemoryCropper, MemoryImageProcessor, MemoryPhotoPicker, MemoryPictureStore } from '../platform/memory/pictures';
+import { testFrame } from './testPictures';
 import { testSettings } from './testSettings';
 
 export class MemoryBackgroundTasks implements BackgroundTasks {
@@ -57,10 +61,25 @@ export function memoryAdapters(origin?: string) {
     locale: new MemoryLocale(),
     fetch: globalThis.fetch,
     changeFeed: new MemoryChangeFeed(),
+    ...memoryPhotoAdapters(),
     widgetBridge: new MemoryWidgetBridge(),
     dialogs: new MemoryDialogs(),
     shareSheet: new MemoryShareSheet(),
     storeReview: new MemoryStoreReview(),
     contacts: new MemoryContacts(),
+  };
+}
+
+/** Photo adapters over one picture store: a camera capturing a small test frame, real JPEG work. */
+function memoryPhotoAdapters() {
+  const pictures = new MemoryPictureStore();
+  const imageProcessor = new MemoryImageProcessor(pictures);
+  return {
+    camera: new MemoryCamera(pictures, () => testFrame(90, 160)),
+    photoPicker: new MemoryPhotoPicker(),
+    cropper: new MemoryCropper(imageProcessor),
+    imageProcessor,
+    objectStorage: new MemoryObjectStorage(),
+    randomUUID: () => globalThis.crypto.randomUUID(),
   };
 }

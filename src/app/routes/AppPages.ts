@@ -6,6 +6,8 @@ import {
   circleDetailFeedDeps,
 } from '../modules/circle-feed-screen/CircleDetailFeedController';
 import { CircleListController, circleListDeps } from '../modules/circle-list/CircleListController';
+import { CameraHolderController, cameraHolderDeps } from '../modules/camera-holder/CameraHolderController';
+import { PostShareController, postShareArgs, postShareDeps } from '../modules/post-share/PostShareController';
 import { CountryCodePickerController } from '../modules/country-code-picker/CountryCodePickerController';
 import { FriendFeedListController, friendFeedListDeps } from '../modules/friend-feed-list/FriendFeedListController';
 import { FriendListController, friendListDeps } from '../modules/friend-list/FriendListController';
@@ -78,7 +80,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     {
       name: '/camera-holder',
       screen: 'CameraHolderView',
-      controller: placeholder(P.CameraHolderController, 'Camera'),
+      controller: (w) => new CameraHolderController(cameraHolderDeps(w)),
     },
     {
       name: '/phone-verification',
@@ -116,7 +118,12 @@ export const PushedScreens: readonly RouteDef[] = [
   {
     name: 'CameraHolderView',
     screen: 'CameraHolderView',
-    controller: placeholder(P.CameraHolderController, 'Camera'),
+    controller: (w) => new CameraHolderController(cameraHolderDeps(w)),
+  },
+  {
+    name: 'PostShareView',
+    screen: 'PostShareView',
+    controller: (w, args) => new PostShareController(postShareDeps(w), postShareArgs(args)),
   },
 ];
 

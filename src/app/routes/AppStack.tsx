@@ -8,6 +8,10 @@ import type { CircleDetailFeedController } from '../modules/circle-feed-screen/C
 import { CircleDetailFeedView } from '../modules/circle-feed-screen/CircleDetailFeedView';
 import type { CircleListController } from '../modules/circle-list/CircleListController';
 import { CircleListView } from '../modules/circle-list/CircleListView';
+import type { CameraHolderController } from '../modules/camera-holder/CameraHolderController';
+import { CameraHolderView } from '../modules/camera-holder/CameraHolderView';
+import type { PostShareController } from '../modules/post-share/PostShareController';
+import { PostShareView } from '../modules/post-share/PostShareView';
 import { CountryCodePickerView } from '../modules/country-code-picker/CountryCodePickerView';
 import type { FriendFeedListController } from '../modules/friend-feed-list/FriendFeedListController';
 import { FriendFeedListView } from '../modules/friend-feed-list/FriendFeedListView';
@@ -52,6 +56,10 @@ interface ViewProps {
 /** How each screen draws its controller. */
 const views: Record<string, ComponentType<ViewProps>> = {
   SplashView: ({ controller }) => <SplashView controller={controller as SplashController} />,
+  CameraHolderView: ({ controller }) => <CameraHolderView controller={controller as CameraHolderController} />,
+  PostShareView: ({ controller, navigator }) => (
+    <PostShareView controller={controller as PostShareController} onBack={backAction(navigator)} />
+  ),
   HomeView: ({ controller, world, navigator }) => (
     <HomeView
       controller={controller as HomeController}
