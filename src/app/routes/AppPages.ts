@@ -23,6 +23,9 @@ import * as P from '../modules/placeholder/PlaceholderControllers';
 import { SplashController } from '../modules/splash/SplashController';
 import { TestController } from '../modules/test/TestController';
 import { UsernameController, usernameDeps } from '../modules/username/UsernameController';
+import { ProfileController, profileDeps } from '../modules/profile/ProfileController';
+import { SettingsController, settingsDeps } from '../modules/settings/SettingsController';
+import { WIDGET_SETTINGS_SCREEN, WidgetSettingsController, widgetSettingsDeps } from '../modules/widget-settings/WidgetSettingsController';
 
 export interface RouteDef {
   readonly name: string;
@@ -51,7 +54,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
       screen: 'FriendFeedListView',
       controller: (w) => new FriendFeedListController(friendFeedListDeps(w)),
     },
-    { name: '/profile', screen: 'ProfileView', controller: placeholder(P.ProfileController, 'Profile') },
+    { name: '/profile', screen: 'ProfileView', controller: (w) => new ProfileController(profileDeps(w)) },
     {
       name: '/onboarding',
       screen: 'OnboardingView',
@@ -69,7 +72,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
       controller: (w) => new PhoneAuthenticationController(phoneAuthenticationDeps(w)),
     },
     { name: '/username', screen: 'UsernameView', controller: (w) => new UsernameController(usernameDeps(w)) },
-    { name: '/settings', screen: 'SettingsView', controller: placeholder(P.SettingsController, 'Settings') },
+    { name: '/settings', screen: 'SettingsView', controller: (w) => new SettingsController(settingsDeps(w)) },
     { name: '/test', screen: 'TestView', controller: () => new TestController() },
     {
       name: '/country-code-picker',
@@ -100,6 +103,11 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
 
 /** Screens opened with arguments rather than by name. */
 export const PushedScreens: readonly RouteDef[] = [
+  {
+    name: WIDGET_SETTINGS_SCREEN,
+    screen: WIDGET_SETTINGS_SCREEN,
+    controller: (w) => new WidgetSettingsController(widgetSettingsDeps(w)),
+  },
   {
     name: 'CircleDetailView',
     screen: 'CircleDetailView',

@@ -34,6 +34,12 @@ import { SplashView } from '../modules/splash/SplashView';
 import { TestView } from '../modules/test/TestView';
 import type { UsernameController } from '../modules/username/UsernameController';
 import { UsernameView } from '../modules/username/UsernameView';
+import type { ProfileController } from '../modules/profile/ProfileController';
+import { ProfileView } from '../modules/profile/ProfileView';
+import type { SettingsController } from '../modules/settings/SettingsController';
+import { SettingsView } from '../modules/settings/SettingsView';
+import type { WidgetSettingsController } from '../modules/widget-settings/WidgetSettingsController';
+import { WidgetSettingsView } from '../modules/widget-settings/WidgetSettingsView';
 import { FunButton } from '../components/buttons/FunButton';
 import { FunButtonType } from '../components/buttons/FunButtonType';
 import { AppPages, PushedScreens, type RouteDef } from './AppPages';
@@ -76,6 +82,13 @@ const views: Record<string, ComponentType<ViewProps>> = {
     />
   ),
   TestView: () => <TestView />,
+  ProfileView: ({ controller }) => <ProfileView controller={controller as ProfileController} />,
+  SettingsView: ({ controller, navigator }) => (
+    <SettingsView controller={controller as SettingsController} onBack={backAction(navigator)} />
+  ),
+  WidgetSettingsView: ({ controller, navigator }) => (
+    <WidgetSettingsView controller={controller as WidgetSettingsController} onBack={backAction(navigator)} />
+  ),
   CircleListView: ({ controller, navigator }) => (
     <CircleListView controller={controller as CircleListController} onBack={backAction(navigator)} />
   ),
