@@ -6,7 +6,7 @@ import { CIRCLE_DETAIL_SCREEN } from '../circle-detail/CircleDetailType';
 import { CIRCLE_DETAIL_FEED_SCREEN } from '../circle-feed-screen/CircleDetailFeedController';
 import { FRIENDSHIP_SCREEN } from '../friendship/FriendshipController';
 import { CircleListController, circleListDeps, CircleListState } from './CircleListController';
-import { api, createCircle, signedInWorld } from './testing/circleWorld';
+import { api, befriend, createCircle, newUser, signedInWorld } from './testing/circleWorld';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -110,6 +110,29 @@ describe('CircleListController', () => {
     t.world.circleRealtimeManager.notify();
     await vi.waitFor(() => expect(t.popups.open).toHaveLength(1));
     expect(t.controller.state).toBe(CircleListState.popup);
+  });
+
+  it('shows one prompt at a time, none above the create screen, and follows a new friend', async () => {
+    const t = await circleList(2);
+    void t.controller.onReady();
+    await vi.waitFor(() => expect(t.popups.open).toHaveLength(1));
+    t.world.circleRealtimeManager.notify();
+    t.world.friendshipRealtimeManager.notify();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(t.popups.shown).toHaveLength(1);
+    t.popups.answer(true);
+    await vi.waitFor(() => expect(t.navigator.currentRoute()).toBe(CIRCLE_DETAIL_SCREEN));
+    t.world.circleRealtimeManager.notify();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(t.popups.shown).toHaveLength(1);
+
+    const lone = await circleList(1);
+    await lone.controller.onReady();
+    expect(lone.controller.state).toBe(CircleListState.placeholder);
+    await befriend(backend, lone.owner, await newUser(backend, 'late'));
+    await lone.world.friendshipDataManger.refreshFriendshipsData();
+    lone.world.friendshipRealtimeManager.notify();
+    await vi.waitFor(() => expect(lone.popups.open).toHaveLength(1));
   });
 
   it('a row tap logs its circle and index and opens the circle feed with that circle', async () => {

@@ -27,15 +27,18 @@ export type CircleListState = (typeof CircleListState)[keyof typeof CircleListSt
 /** How long the empty list stays before the first-circle prompt appears. */
 export const FIRST_CIRCLE_PROMPT_DELAY_MS = 200;
 const PAGE = 'circle_list';
+export const CIRCLE_LIST_ROUTE = '/circle-list';
 
 export interface CircleListDeps {
   readonly circles: Pick<CircleDataManager, 'ownCircles' | 'refreshCirclesData'>;
   readonly friendships: Pick<FriendshipDataManger, 'friends' | 'friendUsers'>;
   readonly circleChanges: Pick<ChangeSignal, 'subscribe'>;
+  /** The friend count decides between the prompt and the placeholder, so its changes count too. */
+  readonly friendChanges: Pick<ChangeSignal, 'subscribe'>;
   readonly session: Pick<NKSession, 'config'>;
   readonly popup: Pick<NKPopup, 'showPopup'>;
   readonly events: Pick<NKEvent, 'log'>;
-  readonly navigator: Pick<AppNavigator, 'push' | 'backUntil'>;
+  readonly navigator: Pick<AppNavigator, 'push' | 'backUntil' | 'currentRoute'>;
   readonly permissions: Pick<Permissions, 'request'>;
   readonly clock: Pick<Clock, 'delay'>;
   readonly console: Console;
@@ -46,6 +49,7 @@ export function circleListDeps(world: World): CircleListDeps {
     circles: world.circleDataManager,
     friendships: world.friendshipDataManger,
     circleChanges: world.circleRealtimeManager,
+    friendChanges: world.friendshipRealtimeManager,
     session: world.nkSession,
     popup: world.nkPopup,
     events: world.nkEvent,
@@ -62,7 +66,8 @@ export class CircleListController implements ScreenController {
   state: CircleListState = CircleListState.ready;
   limitText = '';
   createButtonType: FunButtonType = FunButtonType.disabled;
-  private unsubscribe?: () => void = undefined;
+  private unsubscribes: (() => void)[] = [];
+  private promptShown = false;
 
   constructor(private readonly deps: CircleListDeps) {
     makeObservable<CircleListController, 'bindCircles' | 'setState'>(this, {
@@ -92,16 +97,17 @@ export class CircleListController implements ScreenController {
 
   async onReady(): Promise<void> {
     this.deps.events.log(NKEvents.circleListOpened, { page: PAGE });
-    this.unsubscribe = this.deps.circleChanges.subscribe(() => {
+    const changed = () => {
       this.bindCircles();
       void this.configureState();
-    });
+    };
+    this.unsubscribes = [this.deps.circleChanges.subscribe(changed), this.deps.friendChanges.subscribe(changed)];
     await this.configureState();
   }
 
   onClose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.unsubscribes = [];
   }
 
   async configureState(): Promise<void> {
@@ -109,10 +115,17 @@ export class CircleListController implements ScreenController {
     const f = this.deps.friendships.friends.length;
     if (n === 0 && f >= 2) {
       this.setState(CircleListState.popup);
-      await this.deps.clock.delay(FIRST_CIRCLE_PROMPT_DELAY_MS);
-      const answer = await this.deps.popup.showPopup(NKPopupType.createFirstCircle);
-      if (answer === true) void this.pushCreate();
-      else this.deps.navigator.backUntil('/home');
+      // One prompt at a time, and only while the list itself is on top (not under the create screen).
+      if (this.promptShown || this.deps.navigator.currentRoute() !== CIRCLE_LIST_ROUTE) return;
+      this.promptShown = true;
+      try {
+        await this.deps.clock.delay(FIRST_CIRCLE_PROMPT_DELAY_MS);
+        const answer = await this.deps.popup.showPopup(NKPopupType.createFirstCircle);
+        if (answer === true) void this.pushCreate();
+        else this.deps.navigator.backUntil('/home');
+      } finally {
+        this.promptShown = false;
+      }
     } else if (n > 0) {
       const max = this.maxNumberOfCircles;
       this.setState(CircleListState.ready, `${n}/${max}`, n < max ? FunButtonType.enabled : FunButtonType.disabled);
