@@ -17,10 +17,6 @@ import { analytics, backgroundTasks, haptics, urlOpener } from './platform/devic
 import { appOrigin } from './platform/origin';
 import { permissions } from './platform/permissions';
 import { secureStore } from './platform/secureStore';
-import { dialogs } from './platform/dialogs';
-import { shareSheet } from './platform/share';
-import { createStoreReview } from './platform/storeReview';
-import { widgetBridge } from './platform/widget';
 import { camera } from './platform/camera';
 import { cropper } from './platform/cropper';
 import { imageProcessor } from './platform/imageProcessor';
@@ -67,10 +63,6 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     locale: devicePorts.locale,
     fetch: fetchFn,
     changeFeed: createChangeFeed(settings, (line) => appConsole.log(line)),
-    widgetBridge,
-    dialogs,
-    shareSheet,
-    storeReview: createStoreReview({ appStoreId: settings.appStoreId, androidAppId: settings.appId }),
     camera,
     photoPicker,
     cropper,

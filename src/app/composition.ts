@@ -80,12 +80,6 @@ export interface Adapters {
   readonly fetch: typeof fetch;
   /** The backend's change documents (the stand-in's feed, or Cloud Firestore). */
   readonly changeFeed: ChangeFeed;
-  /** The home-screen widget's shared store (a no-op on the web). */
-  readonly widgetBridge: WidgetBridge;
-  /** Plain system dialogs. */
-  readonly dialogs: Dialogs;
-  readonly shareSheet: ShareSheet;
-  readonly storeReview: StoreReview;
   /** Photos: capture, library pick, crop, decode/encode, and the picture store in the cloud. */
   readonly camera: Camera;
   readonly photoPicker: PhotoPicker;
