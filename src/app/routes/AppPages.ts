@@ -19,8 +19,15 @@ import {
   phoneAuthenticationDeps,
 } from '../modules/phone-authentication/PhoneAuthenticationController';
 import { PhoneVerificationController, phoneVerificationDeps } from '../modules/phone-verification/PhoneVerificationController';
-import * as P from '../modules/placeholder/PlaceholderControllers';
 import { SplashController } from '../modules/splash/SplashController';
+import { FriendDetailFeedController, friendDetailFeedDeps } from '../modules/friend-detail-feed/FriendDetailFeedController';
+import { FRIEND_DETAIL_FEED_SCREEN, friendDetailFeedArgs } from '../modules/friend-detail-feed/friendDetailFeedArgs';
+import { MainFeedController, mainFeedDeps } from '../modules/main-feed/MainFeedController';
+import { NotificationsController } from '../modules/notifications/NotificationsController';
+import { PersonFeedController, personFeedDeps } from '../modules/person-feed/PersonFeedController';
+import { POST_DETAIL_SCREEN } from '../modules/post-detail/openPostDetail';
+import { postDetailController } from '../modules/post-detail/PostDetailController';
+import { SharedWithController } from '../modules/shared-with/SharedWithController';
 import { TestController } from '../modules/test/TestController';
 import { UsernameController, usernameDeps } from '../modules/username/UsernameController';
 import { ProfileController, profileDeps } from '../modules/profile/ProfileController';
@@ -34,20 +41,15 @@ export interface RouteDef {
   readonly controller: (world: World, args?: unknown) => object;
 }
 
-const placeholder =
-  <C extends object>(Kind: new (title: string) => C, title: string) =>
-  (): C =>
-    new Kind(title);
-
 /** The named routes, in order; each creates exactly its one controller on entry. */
 export const AppPages: { readonly routes: readonly RouteDef[] } = {
   routes: [
     { name: '/home', screen: 'HomeView', controller: (w) => new HomeController(w.homeDeps()) },
-    { name: '/main-feed', screen: 'MainFeedView', controller: placeholder(P.MainFeedController, 'Main Feed') },
+    { name: '/main-feed', screen: 'MainFeedView', controller: (w) => new MainFeedController(mainFeedDeps(w)) },
     {
       name: '/notifications',
       screen: 'NotificationsView',
-      controller: placeholder(P.NotificationsController, 'Notifications'),
+      controller: () => new NotificationsController(),
     },
     {
       name: '/friend-feed-list',
@@ -90,19 +92,25 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
       screen: 'PhoneVerificationView',
       controller: (w) => new PhoneVerificationController(phoneVerificationDeps(w)),
     },
-    { name: '/person-feed', screen: 'PersonFeedView', controller: placeholder(P.PersonFeedController, 'Moments') },
+    { name: '/person-feed', screen: 'PersonFeedView', controller: (w) => new PersonFeedController(personFeedDeps(w)) },
     { name: '/circle-list', screen: 'CircleListView', controller: (w) => new CircleListController(circleListDeps(w)) },
     { name: '/friend-list', screen: 'FriendListView', controller: (w) => new FriendListController(friendListDeps(w)) },
     {
       name: '/shared-with',
       screen: 'SharedWithView',
-      controller: placeholder(P.SharedWithController, 'Shared With'),
+      controller: () => new SharedWithController(),
     },
   ],
 };
 
 /** Screens opened with arguments rather than by name. */
 export const PushedScreens: readonly RouteDef[] = [
+  { name: POST_DETAIL_SCREEN, screen: POST_DETAIL_SCREEN, controller: (w, args) => postDetailController(w, args) },
+  {
+    name: FRIEND_DETAIL_FEED_SCREEN,
+    screen: FRIEND_DETAIL_FEED_SCREEN,
+    controller: (w, args) => new FriendDetailFeedController(friendDetailFeedDeps(w), friendDetailFeedArgs(args)),
+  },
   {
     name: WIDGET_SETTINGS_SCREEN,
     screen: WIDGET_SETTINGS_SCREEN,

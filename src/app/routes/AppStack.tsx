@@ -30,6 +30,18 @@ import { PhoneVerificationView } from '../modules/phone-verification/PhoneVerifi
 import type { PlaceholderController } from '../modules/placeholder/PlaceholderControllers';
 import { PlaceholderView } from '../modules/placeholder/PlaceholderView';
 import type { SplashController } from '../modules/splash/SplashController';
+import type { FriendDetailFeedController } from '../modules/friend-detail-feed/FriendDetailFeedController';
+import { FriendDetailFeedView } from '../modules/friend-detail-feed/FriendDetailFeedView';
+import type { MainFeedController } from '../modules/main-feed/MainFeedController';
+import { MainFeedView } from '../modules/main-feed/MainFeedView';
+import type { NotificationsController } from '../modules/notifications/NotificationsController';
+import { NotificationsView } from '../modules/notifications/NotificationsView';
+import type { PersonFeedController } from '../modules/person-feed/PersonFeedController';
+import { PersonFeedView } from '../modules/person-feed/PersonFeedView';
+import type { PostDetailController } from '../modules/post-detail/PostDetailController';
+import { PostDetailView } from '../modules/post-detail/PostDetailView';
+import type { SharedWithController } from '../modules/shared-with/SharedWithController';
+import { SharedWithView } from '../modules/shared-with/SharedWithView';
 import { SplashView } from '../modules/splash/SplashView';
 import { TestView } from '../modules/test/TestView';
 import type { UsernameController } from '../modules/username/UsernameController';
@@ -116,6 +128,18 @@ const views: Record<string, ComponentType<ViewProps>> = {
   ),
   FriendFeedListView: ({ controller, navigator }) => (
     <FriendFeedListView controller={controller as FriendFeedListController} onBack={backAction(navigator)} />
+  ),
+  MainFeedView: ({ controller }) => <MainFeedView controller={controller as MainFeedController} />,
+  PostDetailView: ({ controller }) => <PostDetailView controller={controller as PostDetailController} />,
+  FriendDetailFeedView: ({ controller, navigator }) => (
+    <FriendDetailFeedView controller={controller as FriendDetailFeedController} onBack={backAction(navigator)} />
+  ),
+  PersonFeedView: ({ controller, navigator }) => (
+    <PersonFeedView controller={controller as PersonFeedController} onBack={backAction(navigator)} />
+  ),
+  SharedWithView: ({ controller }) => <SharedWithView controller={controller as SharedWithController} />,
+  NotificationsView: ({ controller, navigator }) => (
+    <NotificationsView controller={controller as NotificationsController} onBack={backAction(navigator)} />
   ),
 };
 

@@ -14,14 +14,14 @@ import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { AppOrbisk } from '../../utilities/sdk/orbiskSdk';
 import type { HiveManager } from '../../utilities/stores/HiveManager';
+import { CIRCLE_DETAIL_SCREEN, CircleDetailType } from '../circle-detail/CircleDetailType';
 import { CircleFeedPageController, circleFeedPageDeps, type CircleFeedPageDeps } from '../circle-feed-page/CircleFeedPageController';
 import { FRIENDSHIP_SCREEN, type FriendshipArgs } from '../friendship/FriendshipController';
 import type { ScreenController } from '../ScreenController';
 import { MainFeedItemType, STRIP_INSET, STRIP_LAST_SLOT, STRIP_SLOT } from './MainFeedItemType';
 import { FeedPagerModel, StripScrollerModel } from './PagerModels';
 
-/** The circle screen is pushed with its mode; "create" opens it empty. */
-export const CIRCLE_DETAIL_SCREEN = 'CircleDetailView';
+export { CIRCLE_DETAIL_SCREEN };
 
 export const FRIENDSHIP_ICON = 'assets/icons/friendship.png';
 export const FRIENDSHIP_DOTTED_ICON = 'assets/icons/friendship_dotted.png';
@@ -270,7 +270,7 @@ export class MainFeedController implements ScreenController {
 
   /** "Create" of the no-circles banner: the circle screen in create mode. */
   async handleCreateCircle(): Promise<void> {
-    await this.deps.navigator.push(CIRCLE_DETAIL_SCREEN, { type: 'create' });
+    await this.deps.navigator.push(CIRCLE_DETAIL_SCREEN, { type: CircleDetailType.create });
   }
 
   private async openFriendship(): Promise<void> {

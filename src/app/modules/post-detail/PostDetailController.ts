@@ -223,3 +223,9 @@ export class PostDetailController implements ScreenController {
     this.state = state;
   }
 }
+
+/** The pushed screen's controller; unreadable arguments show an empty post. */
+export function postDetailController(world: World, args: unknown): PostDetailController {
+  const read = postDetailArgs(args) ?? { post: { sender: {}, data: {}, receiverIds: [] }, fromType: PostDetailFromType.circleFeed };
+  return new PostDetailController(postDetailDeps(world), read.post, read.fromType);
+}

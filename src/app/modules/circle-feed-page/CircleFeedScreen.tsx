@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { kCss } from '../../../constants';
+import { gilroy } from '../../components/fonts/gilroy';
+import { useSize } from '../../components/frame/SizeContext';
+import type { CircleFeedPageController } from './CircleFeedPageController';
+import { PostGrid } from './PostGrid';
+
+/** One circle's page in the main feed: the grid, and "New Posts" over it while the circle has unseen posts. */
+export const CircleFeedScreen = observer(function CircleFeedScreen({ page }: { page: CircleFeedPageController }) {
+  const size = useSize();
+  return (
+    <View style={styles.page} testID={`circle-feed-page-${page.circle.id ?? ''}`}>
+      <PostGrid list={page.list} onOpen={(post) => void page.openPost(post)} />
+      {page.hasUpdate ? (
+        <View pointerEvents="box-none" style={[styles.overlay, { top: size.h(16) }]}>
+          <Pressable
+            accessibilityRole="button"
+            testID="new-posts-button"
+            onPress={() => void page.handleNewPosts()}
+            style={[styles.button, { width: size.w(100), height: size.h(34), borderRadius: size.h(17) }]}
+          >
+            <Text style={[styles.label, { fontSize: size.sp(13) }]}>New Posts</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  button: { backgroundColor: '#1F211C', alignItems: 'center', justifyContent: 'center', boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.4)' },
+  label: { color: kCss.white, ...gilroy(600) },
+});

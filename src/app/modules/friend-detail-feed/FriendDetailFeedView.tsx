@@ -1,0 +1,108 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { kCss } from '../../../constants';
+import { assetSource } from '../../components/assets/assetSource';
+import { Bouncing } from '../../components/buttons/Bouncing';
+import { gilroy } from '../../components/fonts/gilroy';
+import { useSize } from '../../components/frame/SizeContext';
+import { NKUserImage } from '../../components/image/NKUserImage';
+import { SquareImage } from '../../components/image/SquareImage';
+import type { PostDataModel } from '../../networking';
+import { PagedListFooter } from '../circle-feed-page/PagedListFooter';
+import { PagedListStatus } from '../circle-feed-page/PagedPostList';
+import { NoPostsYet } from '../circle-feed-screen/NoPostsYet';
+import { ReportPostPageView } from '../report-post/ReportPostPageView';
+import type { FriendDetailFeedController } from './FriendDetailFeedController';
+
+/** The posts exchanged with one friend, like a conversation: newest at the bottom. */
+export const FriendDetailFeedView = observer(function FriendDetailFeedView({
+  controller,
+  onBack,
+}: {
+  controller: FriendDetailFeedController;
+  onBack?: () => void;
+}) {
+  const size = useSize();
+  return (
+    <View style={styles.screen} testID="friend-detail-feed">
+      <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
+        <View style={styles.side}>
+          {onBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12}>
+              <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Bouncing onPress={() => controller.handleProfileTap()} testID="friend-detail-feed-title">
+          <View style={[styles.title, { gap: size.w(12) }]}>
+            <NKUserImage url={controller.friend.thumbnail} diameter={32} />
+            <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(18) }]}>
+              {controller.friendName}
+            </Text>
+          </View>
+        </Bouncing>
+        <View style={[styles.side, styles.trailing]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Report" testID="friend-detail-feed-report" onPress={() => void controller.handleReport()} hitSlop={8}>
+            <Image source={assetSource('assets/icons/report_icon.png')} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
+          </Pressable>
+        </View>
+      </View>
+      <FriendDetailFeedList controller={controller} />
+      <ReportPostPageView slot={controller.reportSheet} />
+    </View>
+  );
+});
+
+const FriendDetailFeedList = observer(function FriendDetailFeedList({ controller }: { controller: FriendDetailFeedController }) {
+  const size = useSize();
+  const list = controller.list;
+  if (list.status === PagedListStatus.loading && list.items.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={kCss.accentGreen} />
+      </View>
+    );
+  }
+  if (list.isEmpty) return <NoPostsYet />;
+  return (
+    <FlatList
+      testID="friend-detail-feed-list"
+      inverted
+      data={list.items}
+      keyExtractor={(post, index) => post.postId ?? `post-${index}`}
+      renderItem={({ item, index }) => (
+        <FriendDetailFeedListItem post={item} own={controller.isOwnPost(item)} onTap={() => void controller.openPost(item)} testID={`friend-detail-feed-item-${index}`} />
+      )}
+      onEndReached={() => void list.loadMore()}
+      onEndReachedThreshold={0.2}
+      contentContainerStyle={{ paddingHorizontal: size.padding }}
+      ListFooterComponent={<PagedListFooter list={list} />}
+    />
+  );
+});
+
+/** One post, leaning right for the user's own and left for the friend's. */
+function FriendDetailFeedListItem({ post, own, onTap, testID }: { post: PostDataModel; own: boolean; onTap: () => void; testID: string }) {
+  const size = useSize();
+  const space = <View style={{ width: size.w(77) }} />;
+  return (
+    <View style={[styles.item, { paddingVertical: size.h(21) }]} testID={testID}>
+      {own ? space : null}
+      <SquareImage url={post.data.image ?? ''} width={size.w(250)} height={size.w(445)} borderRadius={size.r(25)} onPress={onTap} />
+      {own ? null : space}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kCss.base },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  side: { width: 56 },
+  trailing: { alignItems: 'flex-end' },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  name: { color: kCss.white, ...gilroy(800) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useSize } from '../../components/frame/SizeContext';
+import { CircleFeedScreen } from '../circle-feed-page/CircleFeedScreen';
+import type { MainFeedController } from './MainFeedController';
+
+/** The pager: one circle page per circle, full width, driven by the controller's `feedPager`. */
+export const CircleFeedList = observer(function CircleFeedList({ controller }: { controller: MainFeedController }) {
+  const size = useSize();
+  const ref = useRef<ScrollView>(null);
+  const width = size.width;
+  const settled = useRef(0);
+  const pager = controller.feedPager;
+  useEffect(() => {
+    const driver = {
+      jumpToPage: (page: number) => ref.current?.scrollTo({ x: page * width, animated: false }),
+      animateToPage: (page: number) => ref.current?.scrollTo({ x: page * width, animated: true }),
+    };
+    pager.attach(driver);
+    return () => pager.detach(driver);
+  }, [pager, width]);
+  const onScroll = (x: number) => {
+    const position = width > 0 ? x / width : 0;
+    const page = Math.round(position);
+    // Sub-pixel offsets count as the page itself.
+    const exact = Math.abs(position - page) < 0.002 ? page : position;
+    pager.setPosition(exact);
+    if (exact === page && page !== settled.current) {
+      settled.current = page;
+      controller.handleOnPageChanged(page);
+    }
+  };
+  return (
+    <View style={{ height: size.feedHeight, width }} testID="circle-feed-list">
+      <ScrollView
+        ref={ref}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(e) => onScroll(e.nativeEvent.contentOffset.x)}
+      >
+        {controller.circles.map((circle, index) => (
+          <View key={circle.id ?? `page-${index}`} style={{ width, height: size.feedHeight }}>
+            <CircleFeedScreen page={controller.pageFor(circle)} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});

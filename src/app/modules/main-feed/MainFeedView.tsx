@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { kCss } from '../../../constants';
+import { assetSource } from '../../components/assets/assetSource';
+import { useSize } from '../../components/frame/SizeContext';
+import { FriendAdditionType } from '../../components/placeholders/FriendAdditionType';
+import { FriendAdditionWarning } from '../../components/placeholders/FriendAdditionWarning';
+import { FitText } from '../../components/text/FitText';
+import { gilroy } from '../../components/fonts/gilroy';
+import { CircleFeedList } from './CircleFeedList';
+import type { MainFeedController } from './MainFeedController';
+import { MainFeedItemType } from './MainFeedItemType';
+import { NoCirclesWarning } from './NoCirclesWarning';
+import { TopCircleList } from './TopCircleList';
+
+/** The first tab: the app bar, then the body's sections in order. */
+export const MainFeedView = observer(function MainFeedView({ controller }: { controller: MainFeedController }) {
+  const size = useSize();
+  return (
+    <View style={styles.screen} testID="main-feed">
+      <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
+        <Pressable accessibilityRole="button" testID="main-feed-circles" onPress={() => void controller.handleCirclesTitle()} style={styles.leading}>
+          <FitText style={[styles.title, { fontSize: size.sp(26) }]} fontSize={size.sp(26)} minFontSize={12}>
+            Circles
+          </FitText>
+          <Image source={assetSource('assets/icons/down_arrow.png')} style={{ width: size.r(20), height: size.r(20) }} contentFit="contain" />
+        </Pressable>
+        <View style={[styles.trailing, { gap: size.w(12) }]}>
+          <IconButton icon={controller.friendFeedIcon} testID="main-feed-friend-feed" onPress={() => void controller.handleFriendFeedButton()} />
+          <IconButton icon={controller.friendshipIcon} testID="main-feed-friendship" onPress={() => void controller.handleFriendshipButton()} />
+        </View>
+      </View>
+      <View style={{ height: size.h(20) }} />
+      {controller.sections.map((section) => (
+        <Section key={section} section={section} controller={controller} />
+      ))}
+    </View>
+  );
+});
+
+function Section({ section, controller }: { section: MainFeedItemType; controller: MainFeedController }) {
+  switch (section) {
+    case MainFeedItemType.horizontalCircleList:
+      return <TopCircleList controller={controller} />;
+    case MainFeedItemType.circleFeed:
+      return <CircleFeedList controller={controller} />;
+    case MainFeedItemType.noFriendsWarning:
+      return <FriendAdditionWarning type={FriendAdditionType.none} onLetsGo={() => void controller.handleLetsGo()} />;
+    case MainFeedItemType.addMoreFriends:
+      return <FriendAdditionWarning type={FriendAdditionType.addMore} onLetsGo={() => void controller.handleLetsGo()} />;
+    case MainFeedItemType.noCirclesWarning:
+      return <NoCirclesWarning onCreate={() => void controller.handleCreateCircle()} />;
+  }
+}
+
+function IconButton({ icon, testID, onPress }: { icon: string; testID: string; onPress: () => void }) {
+  const size = useSize();
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} hitSlop={8}>
+      <Image source={assetSource(icon)} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kCss.base },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  leading: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  title: { color: kCss.white, ...gilroy(800) },
+  trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,71 @@
+import Feather from '@expo/vector-icons/Feather';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { kCss } from '../../../constants';
+import { gilroy } from '../../components/fonts/gilroy';
+import { useSize } from '../../components/frame/SizeContext';
+import { NKUserImage } from '../../components/image/NKUserImage';
+import { SquareImage } from '../../components/image/SquareImage';
+import { PagedListFooter } from '../circle-feed-page/PagedListFooter';
+import { PagedListStatus } from '../circle-feed-page/PagedPostList';
+import { NoPostsYet } from '../circle-feed-screen/NoPostsYet';
+import type { PersonFeedController } from './PersonFeedController';
+
+/** The signed-in user's own posts, one a row under its date. */
+export const PersonFeedView = observer(function PersonFeedView({ controller, onBack }: { controller: PersonFeedController; onBack?: () => void }) {
+  const size = useSize();
+  const list = controller.list;
+  return (
+    <View style={styles.screen} testID="person-feed">
+      <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
+        <View style={styles.side}>
+          {onBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12}>
+              <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={[styles.title, { gap: size.w(12) }]}>
+          <NKUserImage url={controller.user.thumbnail} diameter={32} />
+          <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(18) }]}>
+            {controller.title}
+          </Text>
+        </View>
+        <View style={styles.side} />
+      </View>
+      {list.status === PagedListStatus.loading && list.items.length === 0 ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={kCss.accentGreen} />
+        </View>
+      ) : (
+        <FlatList
+          testID="person-feed-list"
+          data={list.items}
+          keyExtractor={(post, index) => post.postId ?? `post-${index}`}
+          renderItem={({ item, index }) => (
+            <View style={[styles.item, { marginBottom: size.h(24) }]} testID={`person-feed-item-${index}`}>
+              <Text style={[styles.date, { width: size.w(327), fontSize: size.sp(15), marginBottom: size.h(16) }]}>{controller.dateText(item)}</Text>
+              <SquareImage url={item.data.image ?? ''} width={size.w(327)} height={size.w(327)} borderRadius={size.r(25)} onPress={() => void controller.openPost(item)} />
+            </View>
+          )}
+          onEndReached={() => void list.loadMore()}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={{ paddingHorizontal: size.padding, paddingTop: size.h(16), flexGrow: 1 }}
+          ListEmptyComponent={list.isEmpty ? <NoPostsYet /> : null}
+          ListFooterComponent={<PagedListFooter list={list} />}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kCss.base },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  side: { width: 56 },
+  title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  name: { color: kCss.white, ...gilroy(800) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { alignItems: 'center' },
+  date: { color: kCss.white, textAlign: 'left', ...gilroy(600) },
+});
