@@ -51,8 +51,8 @@ describe('start-up and the home shell', () => {
     await profile.click();
     assert.equal(await profile.getAttribute('aria-selected'), 'true');
     await page.getByTestId('tab-camera').click();
-    await page.getByTestId('placeholder-Camera').waitFor();
-    await screenshot(page, 'camera-placeholder');
+    await page.getByTestId('camera-holder').waitFor();
+    await screenshot(page, 'camera-opened');
     assert.equal(await profile.getAttribute('aria-selected'), 'true', 'the camera leaves the highlighted tab');
   });
 });

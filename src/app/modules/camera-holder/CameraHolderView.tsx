@@ -109,7 +109,7 @@ export const CameraHolderView = observer(function CameraHolderView({ controller 
             ) : null}
           </View>
           {state === CameraViewState.ready ? (
-            <View style={[styles.flash, { marginTop: size.h(12) }]}>
+            <View style={[styles.flash, { marginTop: size.h(18) }]}>
               <Icon
                 testID="camera-flash"
                 asset={controller.isFlashOn ? 'assets/icons/flash_on.png' : 'assets/icons/flash_off.png'}

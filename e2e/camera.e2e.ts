@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import jpeg from 'jpeg-js';
+import { plantToken, screenshot, startApp, type AppSession } from './support';
+
+describe('taking and sharing a photo in the web app', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const api = async (path: string, token: string, body?: unknown) => {
+    const response = await fetch(`${app.backend.url}/v1${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as { success: boolean; data: unknown };
+  };
+
+  it('camera, shutter, preview, "Next", a friend on the share sheet, "Send": the friend receives a real JPEG post', async () => {
+    const owner = await app.backend.signIn('+15550008001', 'camowner');
+    const friend = await app.backend.signIn('+15550008002', 'camfriend');
+    assert.equal((await api('/friendship', friend.token, { username: 'camowner' })).success, true);
+    const requests = (await api('/friendship', owner.token)).data as { _id: string; sender: { id: string } }[];
+    const request = requests.find((item) => item.sender.id === friend.userId)!;
+    assert.equal((await api('/friendship/accept', owner.token, { friendship_id: request._id })).success, true);
+
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await plantToken(page, owner.token);
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+
+    // The middle tab opens the camera; the fake device's stream plays in the live picture.
+    await page.getByTestId('tab-camera').click();
+    const camera = page.getByTestId('camera-holder');
+    await camera.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+    });
+    assert.equal(await camera.getByTestId('camera-title').innerText(), 'Take Your Moment');
+    const stream = (await page.evaluate(
+      '(() => { const v = document.querySelector("video"); return [v.videoWidth, v.videoHeight]; })()',
+    )) as [number, number];
+    await page.waitForTimeout(500);
+    await screenshot(page, 'camera-live');
+
+    await camera.getByTestId('camera-shutter').click();
+    await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
+    assert.equal(await camera.getByTestId('camera-title').innerText(), 'Preview');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'camera-preview');
+
+    await camera.getByTestId('camera-next').click();
+    const share = page.getByTestId('post-share');
+    await share.waitFor();
+    await share.getByText('Save to My Memories').waitFor();
+    await screenshot(page, 'post-share-empty');
+    await share.getByText('camfriend').click();
+    await share.getByText('Send', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'post-share-chosen');
+
+    await share.getByTestId('share-send').click();
+    await page.getByTestId('post-share').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('camera-holder').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('tab-bar').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'camera-back-home');
+
+    // The friend's newest received post is this one, and both stored pictures are JPEGs of the two sizes.
+    const last = await api('/posts/last', friend.token, {});
+    assert.equal(last.success, true);
+    const post = (last.data as { data?: { image?: string; thumbnail?: string } }).data ?? {};
+    assert.match(post.image ?? '', /\/o\/prod%2Fimages%2F[0-9a-f-]{36}%2Fpost%2Fhigh\?alt=media&token=/);
+    assert.match(post.thumbnail ?? '', /\/o\/prod%2Fimages%2F[0-9a-f-]{36}%2Fpost%2Fthumbnail\?alt=media&token=/);
+    for (const [url, minWidth, minHeight] of [
+      [post.image!, 1080, 1920],
+      [post.thumbnail!, 360, 640],
+    ] as const) {
+      const media = await fetch(url);
+      assert.equal(media.status, 200);
+      assert.equal(media.headers.get('content-type'), 'image/jpeg');
+      const picture = jpeg.decode(new Uint8Array(await media.arrayBuffer()), { useTArray: true });
+      // Scaled down (shape kept) to no less than the minimum size; a smaller capture is not enlarged.
+      const scale = Math.max(minWidth / stream[0], minHeight / stream[1]);
+      const expected = scale < 1 ? [Math.ceil(stream[0] * scale), Math.round(stream[1] * scale)] : stream;
+      console.log(`capture ${stream.join(' × ')}, stored ${picture.width} × ${picture.height}`);
+      assert.deepEqual([picture.width, picture.height], expected);
+    }
+  });
+});
