@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../backend/src/testing';
 import type { PictureRef } from '../../../platform/types';
+import { decodeJpeg, testFrame } from '../../../testing/testPictures';
 import { createTestWorld } from '../../../testing/testWorld';
 import type { NKUploadModel } from '../../networking';
 import { ProfileController, profileDeps } from './ProfileController';
@@ -35,7 +36,7 @@ function pipeline(overrides: Partial<ProfilePhotoPipeline> = {}) {
 }
 
 let seq = 0;
-async function onProfile(photo?: ProfilePhotoPipeline, signedIn = true) {
+async function onProfile(photo: ProfilePhotoPipeline | 'world' = pipeline().photo, signedIn = true) {
   const t = createTestWorld(backend.url);
   if (signedIn) {
     seq += 1;
@@ -44,7 +45,8 @@ async function onProfile(photo?: ProfilePhotoPipeline, signedIn = true) {
     await t.world.hiveManager.init();
     await t.world.nkSession.fetchAndSetSession();
   }
-  const controller = new ProfileController({ ...profileDeps(t.world), photo });
+  const deps = profileDeps(t.world);
+  const controller = new ProfileController(photo === 'world' ? deps : { ...deps, photo });
   const names = () => t.sdk.events.map((e) => e.name);
   return { ...t, controller, names };
 }
@@ -110,6 +112,22 @@ describe('profile picture change', () => {
     p.popups.answer(allow);
     await run;
     expect(calls).toEqual(expected);
+    expect(p.controller.profileState).toBe(ProfileState.initial);
+  });
+});
+
+describe('profile picture through the app\'s own gallery, crop and upload', () => {
+  it('crops the picked picture square and uploads both sizes under "profile"', async () => {
+    const p = await onProfile('world');
+    p.photoPicker.queue.push(await p.imageProcessor.fromBytes(testFrame(400, 300)));
+    await p.controller.handlePhotoChange();
+    expect(p.permissions.requested).toEqual(['photos']);
+    expect(p.cropper.ratios).toEqual([1]);
+    const paths = p.objectStorage.objects.map((o) => o.path.replace(/[0-9a-f-]{36}/, '<id>'));
+    expect(paths).toEqual(['prod/images/<id>/profile/high/', 'prod/images/<id>/profile/thumbnail/']);
+    const thumbnail = decodeJpeg(p.objectStorage.objects[1]!.bytes);
+    expect(thumbnail.width).toBe(thumbnail.height);
+    expect(p.controller.profilePhoto).toMatch(/thumbnail/);
     expect(p.controller.profileState).toBe(ProfileState.initial);
   });
 });

@@ -15,8 +15,7 @@ export const PERMISSION_POPUP_DELAY_MS = 200;
 
 export interface ProfileDeps {
   readonly currentUser: () => NKPlainUserDataModel | undefined;
-  /** Absent in a build without the photo services: the picture then cannot be changed. */
-  readonly photo?: ProfilePhotoPipeline;
+  readonly photo: ProfilePhotoPipeline;
   readonly auth: Pick<AuthService, 'setUserImage'>;
   readonly popup: Pick<NKPopup, 'showPopup'>;
   readonly events: Pick<NKEvent, 'log'>;
@@ -55,11 +54,7 @@ export class ProfileController {
   async handlePhotoChange(): Promise<void> {
     const { deps } = this;
     deps.events.log(NKEvents.profilePhotoTapped);
-    const photo = deps.photo;
-    if (!photo) {
-      deps.console.log('profile photo change is not available in this build');
-      return;
-    }
+    const { photo } = deps;
     if (!(await photo.askPhotosPermission())) {
       await deps.clock.delay(PERMISSION_POPUP_DELAY_MS);
       if ((await deps.popup.showPopup(NKPopupType.permissionGallery)) === true) await photo.openAppSettings();

@@ -1,6 +1,7 @@
 import type { PictureRef } from '../../../platform/types';
 import type { World } from '../../composition';
-import type { NKUploadModel } from '../../networking';
+import { NKUploadType, type NKUploadModel } from '../../networking';
+import { PermissionType } from '../../utilities/permission/PermissionManager';
 
 /** What a profile picture change needs: the photos permission, pick and square crop, upload. */
 export interface ProfilePhotoPipeline {
@@ -13,28 +14,13 @@ export interface ProfilePhotoPipeline {
   upload(bytes: Uint8Array): Promise<NKUploadModel>;
 }
 
-/** The gallery, permission and upload services as the world exposes them. */
-interface PhotoServices {
-  readonly permissionManager?: {
-    askForPermission(type: 'photos'): Promise<boolean>;
-    openAppSettings(): Promise<void>;
-  };
-  readonly galleryManager?: { pickImage(type: 'profile'): Promise<PictureRef | undefined> };
-  readonly photoUploadManager?: { upload(bytes: Uint8Array, type: 'profile'): Promise<NKUploadModel> };
-  readonly deps: { readonly imageProcessor?: { readBytes(picture: PictureRef): Promise<Uint8Array> } };
-}
-
-/** The pipeline over the world's services; undefined while a build lacks one of them. */
-export function profilePhotoPipeline(world: World): ProfilePhotoPipeline | undefined {
-  const services = world as unknown as PhotoServices;
-  const { permissionManager, galleryManager, photoUploadManager } = services;
-  const imageProcessor = services.deps.imageProcessor;
-  if (!permissionManager || !galleryManager || !photoUploadManager || !imageProcessor) return undefined;
+/** The pipeline over the world's permission, gallery, image and upload services. */
+export function profilePhotoPipeline(world: World): ProfilePhotoPipeline {
   return {
-    askPhotosPermission: () => permissionManager.askForPermission('photos'),
-    openAppSettings: () => permissionManager.openAppSettings(),
-    pickImage: () => galleryManager.pickImage('profile'),
-    readBytes: (picture) => imageProcessor.readBytes(picture),
-    upload: (bytes) => photoUploadManager.upload(bytes, 'profile'),
+    askPhotosPermission: () => world.permissionManager.askForPermission(PermissionType.photos),
+    openAppSettings: () => world.permissionManager.openAppSettings(),
+    pickImage: () => world.galleryManager.pickImage(NKUploadType.profile),
+    readBytes: (picture) => world.deps.imageProcessor.readBytes(picture),
+    upload: (bytes) => world.photoUploadManager.upload(bytes, NKUploadType.profile),
   };
 }
