@@ -24,10 +24,14 @@ describe('taking and sharing a photo in the web app', () => {
   it('camera, shutter, preview, "Next", a friend on the share sheet, "Send": the friend receives a real JPEG post', async () => {
     const owner = await app.backend.signIn('+15550008001', 'camowner');
     const friend = await app.backend.signIn('+15550008002', 'camfriend');
-    assert.equal((await api('/friendship', friend.token, { username: 'camowner' })).success, true);
-    const requests = (await api('/friendship', owner.token)).data as { _id: string; sender: { id: string } }[];
-    const request = requests.find((item) => item.sender.id === friend.userId)!;
-    assert.equal((await api('/friendship/accept', owner.token, { friendship_id: request._id })).success, true);
+    const other = await app.backend.signIn('+15550008004', 'camother');
+    for (const person of [friend, other]) {
+      assert.equal((await api('/friendship', person.token, { username: 'camowner' })).success, true);
+      const requests = (await api('/friendship', owner.token)).data as { _id: string; sender: { id: string } }[];
+      const request = requests.find((item) => item.sender.id === person.userId)!;
+      assert.equal((await api('/friendship/accept', owner.token, { friendship_id: request._id })).success, true);
+    }
+    assert.equal((await api('/circles', owner.token, { name: 'Besties', members: ['camfriend'] })).success, true);
 
     const { page } = await app.newPage();
     await page.goto('/');
@@ -61,8 +65,12 @@ describe('taking and sharing a photo in the web app', () => {
     await share.waitFor();
     await share.getByText('Save to My Memories').waitFor();
     await screenshot(page, 'post-share-empty');
+    // camfriend chosen alone, then the circle holding them: the friend moves to the reserved mark.
     await share.getByText('camfriend').click();
     await share.getByText('Send', { exact: true }).waitFor();
+    await share.getByTestId('share-circle-0').click();
+    await share.getByRole('checkbox', { name: 'camfriend' }).getByTestId('marker-reserved').waitFor({ timeout: 5000 });
+    await share.getByText('camother').click();
     await page.waitForTimeout(300);
     await screenshot(page, 'post-share-chosen');
 
@@ -73,6 +81,8 @@ describe('taking and sharing a photo in the web app', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'camera-back-home');
 
+    // Both friends received it.
+    assert.equal(((await api('/posts/last', other.token, {})).data as { post_id?: string }).post_id !== undefined, true);
     // The friend's newest received post is this one, and both stored pictures are JPEGs of the two sizes.
     const last = await api('/posts/last', friend.token, {});
     assert.equal(last.success, true);
@@ -92,6 +102,52 @@ describe('taking and sharing a photo in the web app', () => {
       const expected = scale < 1 ? [Math.ceil(stream[0] * scale), Math.round(stream[1] * scale)] : stream;
       console.log(`capture ${stream.join(' × ')}, stored ${picture.width} × ${picture.height}`);
       assert.deepEqual([picture.width, picture.height], expected);
+    }
+  });
+
+  it('a library picture is cropped to 9:16 and, with nobody chosen, saved as a post to nobody', async () => {
+    const owner = await app.backend.signIn('+15550008003', 'camsolo');
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await plantToken(page, owner.token);
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-camera').click();
+    const camera = page.getByTestId('camera-holder');
+    await camera.getByTestId('camera-gallery').waitFor({ timeout: 15000 });
+
+    // A landscape picture: left half orange, right half blue.
+    const [width, height] = [1200, 900];
+    const data = Buffer.alloc(width * height * 4);
+    for (let i = 0; i < width * height; i++) {
+      const left = i % width < width / 2;
+      data.set(left ? [240, 120, 40, 255] : [40, 90, 230, 255], i * 4);
+    }
+    const picture = jpeg.encode({ data, width, height }, 90).data;
+    const chooser = page.waitForEvent('filechooser');
+    await camera.getByTestId('camera-gallery').click();
+    await (await chooser).setFiles({ name: 'landscape.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'camera-gallery-preview');
+
+    await camera.getByTestId('camera-next').click();
+    const share = page.getByTestId('post-share');
+    await share.getByText('Save to My Memories').waitFor();
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 20000 });
+
+    const sent = await api('/posts/person', owner.token, { username: 'camsolo', page: 0, limit: 10 });
+    const posts = sent.data as { data?: { image?: string; thumbnail?: string }; receiver_ids?: string[] }[];
+    assert.equal(posts.length, 1);
+    assert.deepEqual(posts[0]!.receiver_ids, []);
+    // The centred 9:16 crop of 1200 × 900 is 506 × 900; its thumbnail is scaled to 360 × 640.
+    for (const [url, expected] of [
+      [posts[0]!.data!.image!, [506, 900]],
+      [posts[0]!.data!.thumbnail!, [360, 640]],
+    ] as const) {
+      const stored = jpeg.decode(new Uint8Array(await (await fetch(url)).arrayBuffer()), { useTArray: true });
+      assert.deepEqual([stored.width, stored.height], expected);
     }
   });
 });
