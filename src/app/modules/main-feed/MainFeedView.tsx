@@ -21,7 +21,7 @@ export const MainFeedView = observer(function MainFeedView({ controller }: { con
     <View style={styles.screen} testID="main-feed">
       <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
         <Pressable accessibilityRole="button" testID="main-feed-circles" onPress={() => void controller.handleCirclesTitle()} style={styles.leading}>
-          <FitText style={[styles.title, { fontSize: size.sp(26) }]} fontSize={size.sp(26)} minFontSize={12}>
+          <FitText style={[styles.title, { fontSize: size.sp(26), maxWidth: size.w(150) }]} fontSize={size.sp(26)} minFontSize={12}>
             Circles
           </FitText>
           <Image source={assetSource('assets/icons/down_arrow.png')} style={{ width: size.r(20), height: size.r(20) }} contentFit="contain" />

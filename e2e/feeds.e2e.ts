@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { seed } from '../backend/src/seed';
+import { plantToken, screenshot, startApp, type AppSession } from './support';
+
+describe('feeds and posts in the web app (seeded users)', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await startApp();
+    seed(app.backend.db, { origin: app.backend.url });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const reports = () => app.backend.db.prepare('SELECT reasons, post_id FROM reports').all() as { reasons: string; post_id: string | null }[];
+
+  it("alice sees her circles, opens a friend's post and reports it, deletes her own post for everyone", async () => {
+    const alice = await app.backend.signIn('+15550100001');
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await plantToken(page, alice.token);
+    await page.reload();
+
+    // The strip holds her two own circles; the first page shows the circle's posts.
+    await page.getByTestId('top-circle-list').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('top-circle-0').getAttribute('aria-label'), 'Besties');
+    assert.equal(await page.getByTestId('top-circle-1').getAttribute('aria-label'), 'Family');
+    const besties = page.getByTestId('circle-feed-list').getByTestId('post-grid-item-0').first();
+    await besties.waitFor();
+    await page.waitForTimeout(800); // pictures in
+    await screenshot(page, 'feeds-main');
+
+    // A friend's post: the detail, then the report sheet.
+    await besties.getByTestId('square-image').click();
+    await page.getByTestId('post-detail').waitFor();
+    await page.getByText('Click profile to go to Friend Feed').waitFor();
+    await page.getByTestId('post-detail-menu').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'feeds-post-detail');
+    await page.getByTestId('post-detail-menu').click();
+    await page.getByTestId('report-sheet').waitFor();
+    assert.equal(await page.getByTestId('report-button').getAttribute('aria-label'), 'Report');
+    await page.getByTestId('report-row-spam').click();
+    await page.getByTestId('report-row-sexual').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'feeds-report-sheet');
+    await page.getByTestId('report-button').click();
+    await page.getByText('Post is reported successfully!').waitFor({ timeout: 10000 });
+    await page.getByTestId('post-detail').waitFor({ state: 'detached' });
+    await screenshot(page, 'feeds-reported');
+    assert.deepEqual(reports().map((r) => JSON.parse(r.reasons)), [['spam', 'sexual']]);
+
+    // Her own newest post in "Family": the settings sheet deletes it for everyone.
+    await page.getByTestId('top-circle-1').click();
+    await page.waitForTimeout(600);
+    const ring = await page.getByTestId('mop-circle').boundingBox();
+    const family = await page.getByTestId('top-circle-1').boundingBox();
+    assert.ok(ring && family && Math.abs(ring.x - family.x) < 2, 'the selection ring stands over "Family"');
+    const familyList = page.locator('[data-testid^="circle-feed-page-"]').nth(1);
+    const before = await familyList.locator('[data-testid^="post-grid-item-"]').count();
+    await screenshot(page, 'feeds-family');
+    await familyList.getByTestId('post-grid-item-0').getByTestId('square-image').click();
+    await page.getByTestId('post-detail').waitFor();
+    await page.getByTestId('post-detail-menu').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await page.getByTestId('post-detail-menu').click();
+    await page.getByTestId('post-options-sheet').waitFor();
+    await screenshot(page, 'feeds-post-options');
+    await page.getByText('Delete From All').click();
+    await page.getByText('Are you sure to delete?').waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'feeds-delete-popup');
+    await page.getByText('Delete', { exact: true }).click();
+    await page.getByTestId('post-detail').waitFor({ state: 'detached' });
+    await familyList.locator('[data-testid^="post-grid-item-"]').nth(before - 2).waitFor();
+    assert.equal(await familyList.locator('[data-testid^="post-grid-item-"]').count(), before - 1);
+  });
+
+  it("a sender tap leads to that friend's feed; her own post's sender leads to her moments", async () => {
+    const alice = await app.backend.signIn('+15550100001');
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await plantToken(page, alice.token);
+    await page.reload();
+    const first = page.getByTestId('circle-feed-list').getByTestId('post-grid-item-0').first();
+    await first.waitFor({ timeout: 15000 });
+    await first.getByTestId('square-image').click();
+    await page.getByTestId('post-detail-sender').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await page.getByTestId('post-detail-sender').click();
+    await page.getByTestId('friend-detail-feed').waitFor();
+    await page.getByTestId('friend-detail-feed-item-0').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'feeds-friend-feed');
+    await page.getByTestId('friend-detail-feed-report').click();
+    await page.getByTestId('report-sheet').waitFor();
+    await page.getByTestId('sheet-close').click();
+    await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('friend-detail-feed').waitFor({ state: 'detached' });
+
+    // Her own post (first in "Family" now that the newest was deleted, or the next one).
+    await page.getByTestId('top-circle-1').click();
+    await page.waitForTimeout(600);
+    const family = page.locator('[data-testid^="circle-feed-page-"]').nth(1);
+    const tiles = family.locator('[data-testid^="post-grid-item-"]');
+    const count = await tiles.count();
+    let opened = false;
+    for (let i = 0; i < count && !opened; i += 1) {
+      if ((await tiles.nth(i).innerText()).includes('alice')) {
+        await tiles.nth(i).getByTestId('square-image').click();
+        opened = true;
+      }
+    }
+    assert.ok(opened, 'alice has a post of her own in Family');
+    await page.getByTestId('post-detail-sender').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await page.getByTestId('post-detail-sender').click();
+    await page.getByTestId('person-feed').waitFor();
+    await page.getByTestId('person-feed-item-0').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'feeds-person-feed');
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('main-feed').waitFor();
+  });
+});
