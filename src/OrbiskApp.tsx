@@ -22,13 +22,17 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
   useEffect(() => {
     const widget = world.homeWidgetManager;
     void widget.checkForWidgetLaunch();
+    const stopWidgetClicks = widget.subscribeToWidgetClicks();
     const subscription = AppState.addEventListener('change', (status) => {
       const state = lifecycleOf(status);
       if (state === lastLifecycleState.current) return;
       lastLifecycleState.current = state;
       if (world.orbisk.isInitialized) world.orbisk.onAppLifecycleStateChange(state);
     });
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      stopWidgetClicks();
+    };
   }, [world]);
 
   return (
