@@ -102,11 +102,33 @@ describe('CameraHolderController', () => {
     }
   });
 
-  it('"Next" pushes the share screen with the photo bytes', async () => {
+  it('"Next" pushes the share screen once with the photo bytes; a double shutter tap takes one photo', async () => {
     const { t, controller } = await opened();
-    await controller.takePicture();
+    await Promise.all([controller.takePicture(), controller.takePicture()]);
+    expect(t.camera.sessions[0]!.calls.filter((c) => c.startsWith('capture'))).toHaveLength(1);
     controller.handleNextButton();
-    expect(t.navigator.stack.at(-1)).toMatchObject({ name: 'PostShareView', args: { photoBytes: controller.photoBytes } });
+    controller.handleNextButton();
+    expect(t.navigator.names).toEqual(['PostShareView']);
+    expect(t.navigator.stack.at(-1)).toMatchObject({ args: { photoBytes: controller.photoBytes } });
+  });
+
+  it('a camera that never starts is given up on after 10 s: the screen leaves loading', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = createTestWorld();
+      const never = new Promise<void>(() => {});
+      const open = t.camera.open.bind(t.camera);
+      t.camera.open = async (camera) => Object.assign(await open(camera), { ready: () => never });
+      const controller = new CameraHolderController(cameraHolderDeps(t.world));
+      const created = controller.onCreate();
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(controller.cameraViewState).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      await created;
+      expect(controller.cameraViewState).toBe('ready');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('gallery', () => {

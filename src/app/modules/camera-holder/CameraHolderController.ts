@@ -54,6 +54,8 @@ export function cameraHolderDeps(world: World): CameraHolderDeps {
 
 /** How long a session that took a photo stays open behind the preview. */
 const CLOSE_AFTER_CAPTURE_MS = 1000;
+/** A camera that has not started by then is given up on, so the screen never stays in `loading`. */
+export const CAMERA_START_TIMEOUT_MS = 10_000;
 
 /** The camera screen: live picture, switch, flash, pinch zoom, shutter, gallery and preview. */
 export class CameraHolderController implements ScreenController {
@@ -70,6 +72,8 @@ export class CameraHolderController implements ScreenController {
   maxZoomLevel = 1;
   baseZoomLevel = 1;
   private closed = false;
+  private capturing = false;
+  private sharing = false;
 
   constructor(private readonly deps: CameraHolderDeps) {
     makeObservable(this, {
@@ -126,7 +130,10 @@ export class CameraHolderController implements ScreenController {
     }
     runInAction(() => (this.session = session));
     try {
-      await session.ready();
+      const timedOut = this.deps.clock.delay(CAMERA_START_TIMEOUT_MS).then(() => {
+        throw new Error('the camera did not start in time');
+      });
+      await Promise.race([session.ready(), timedOut]);
       await session.lockPortrait();
       const [, max, min] = await Promise.all([session.setAutoFocus(), session.maxZoomLevel(), session.minZoomLevel()]);
       this.maxZoomLevel = max;
@@ -184,20 +191,21 @@ export class CameraHolderController implements ScreenController {
   /** The shutter: captures (with the flash the toggle chose), mirrors a front-camera photo, previews it. */
   async takePicture(): Promise<void> {
     const session = this.session;
-    if (this.cameraViewState !== CameraViewState.ready || !session) return;
+    if (this.cameraViewState !== CameraViewState.ready || !session || this.capturing) return;
     const { deps } = this;
-    deps.events.log(NKEvents.pictureTaken);
-    await deps.haptics.impact('heavy');
-    let file: PictureRef;
+    this.capturing = true;
     try {
-      file = await session.capture();
+      deps.events.log(NKEvents.pictureTaken);
+      await deps.haptics.impact('heavy');
+      let file = await session.capture();
+      if (!this.isBackCamera) file = await this._mirrorPhoto(file);
+      const bytes = await deps.imageProcessor.readBytes(file);
+      this.showPreview(bytes, session);
     } catch (error) {
       deps.console.log(`Camera error: ${String(error)}`);
-      return;
+    } finally {
+      this.capturing = false;
     }
-    if (!this.isBackCamera) file = await this._mirrorPhoto(file);
-    const bytes = await deps.imageProcessor.readBytes(file);
-    this.showPreview(bytes, session);
   }
 
   /** Flips the photo left-to-right as a JPEG at quality 100; on any failure the photo stays as it was. */
@@ -259,9 +267,11 @@ export class CameraHolderController implements ScreenController {
   /** "Next": the share screen opens on top with the photo. */
   handleNextButton(): void {
     const bytes = this.photoBytes;
-    if (this.cameraViewState !== CameraViewState.preview || !bytes) return;
+    if (this.cameraViewState !== CameraViewState.preview || !bytes || this.sharing) return;
     this.deps.events.log(NKEvents.previewNextTapped);
-    void this.deps.navigator.push(POST_SHARE_SCREEN, { photoBytes: bytes });
+    // One share screen at a time: a second tap while it opens does nothing.
+    this.sharing = true;
+    void this.deps.navigator.push(POST_SHARE_SCREEN, { photoBytes: bytes }).finally(() => (this.sharing = false));
   }
 
   /** "Go To Settings" on the permission panel. */
