@@ -1,21 +1,15 @@
 import { formatDistance } from 'date-fns';
 import type { AppNavigator, Clock, Console, Permissions } from '../../../platform/types';
 import type { World } from '../../composition';
-import type { FeedService, NKPlainUserDataModel, RecentPostDataModel } from '../../networking';
+import type { FeedService, RecentPostDataModel } from '../../networking';
 import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { ChangeSignal } from '../../utilities/signals/ChangeSignal';
 import type { ScreenController } from '../ScreenController';
+import { FRIEND_DETAIL_FEED_SCREEN, type FriendDetailFeedArgs } from '../friend-detail-feed/friendDetailFeedArgs';
 import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
 import { attempt } from '../sign-in-common/attempt';
 import { FriendFeedPager } from './FriendFeedPager';
-
-/** One friend's feed, opened with the friend. */
-export const FRIEND_DETAIL_FEED_SCREEN = 'FriendDetailFeedView';
-
-export interface FriendDetailFeedArgs {
-  readonly friend: NKPlainUserDataModel;
-}
 
 export interface FriendFeedListDeps {
   readonly feedService: Pick<FeedService, 'fetchFriendFeedList' | 'saveSeenFriendFeed'>;

@@ -24,6 +24,8 @@ const FriendList = observer(function FriendList({ controller }: { controller: Fr
     <FlatList
       testID="friend-list-rows"
       data={controller.friendUsers}
+      // The rows are drawn outside this observer: hand it what they read, so they redraw.
+      extraData={[controller.itemType, controller.selectedIndexes]}
       keyExtractor={(user, index) => user.id ?? user.username ?? String(index)}
       contentContainerStyle={{ paddingHorizontal: size.w(20), paddingBottom: size.h(24) }}
       renderItem={({ item, index }) => (
