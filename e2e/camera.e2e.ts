@@ -150,4 +150,27 @@ describe('taking and sharing a photo in the web app', () => {
       assert.deepEqual([stored.width, stored.height], expected);
     }
   });
+
+  it('a refused camera shows the permission panel; the close icon still leads home', async () => {
+    const owner = await app.backend.signIn('+15550008005', 'camrefused');
+    const { page } = await app.newPage();
+    // This browser refuses the camera.
+    await page.addInitScript(
+      'navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));',
+    );
+    await page.goto('/');
+    await plantToken(page, owner.token);
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-camera').click();
+    const camera = page.getByTestId('camera-holder');
+    await camera.getByTestId('camera-permission').getByText('Give camera access').waitFor({ timeout: 10000 });
+    assert.equal(await camera.getByTestId('camera-title').innerText(), 'Permission Required');
+    await camera.getByText('To get started, Nookly needs acccess to your camera and photos').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'camera-permission');
+    await camera.getByTestId('camera-close').click();
+    await camera.waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('tab-bar').waitFor();
+  });
 });
