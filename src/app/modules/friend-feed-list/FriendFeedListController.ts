@@ -1,9 +1,10 @@
 import { formatDistance } from 'date-fns';
-import type { AppNavigator, Clock, Console, Permissions } from '../../../platform/types';
+import type { AppNavigator, Clock, Console } from '../../../platform/types';
 import type { World } from '../../composition';
 import type { FeedService, RecentPostDataModel } from '../../networking';
 import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
+import type { PermissionManager } from '../../utilities/permission/PermissionManager';
 import type { ChangeSignal } from '../../utilities/signals/ChangeSignal';
 import type { ScreenController } from '../ScreenController';
 import { FRIEND_DETAIL_FEED_SCREEN, type FriendDetailFeedArgs } from '../friend-detail-feed/friendDetailFeedArgs';
@@ -16,7 +17,7 @@ export interface FriendFeedListDeps {
   /** Each notification reloads the list from the first page. */
   readonly refreshSignals: readonly Pick<ChangeSignal, 'subscribe'>[];
   readonly navigator: Pick<AppNavigator, 'open' | 'push'>;
-  readonly permissions: Pick<Permissions, 'request'>;
+  readonly permissionManager: Pick<PermissionManager, 'askForPermission'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly clock: Pick<Clock, 'now'>;
   readonly console: Console;
@@ -27,7 +28,7 @@ export function friendFeedListDeps(world: World): FriendFeedListDeps {
     feedService: world.feedService,
     refreshSignals: [world.friendshipBadgeManager, world.friendFeedManager],
     navigator: world.navigator,
-    permissions: world.deps.permissions,
+    permissionManager: world.permissionManager,
     events: world.nkEvent,
     clock: world.deps.clock,
     console: world.console,

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AppNavigator, Console, Haptics, Permissions } from '../../../platform/types';
+import type { AppNavigator, Console, Haptics } from '../../../platform/types';
 import type { World } from '../../composition';
 import type { FriendshipDataManger, FriendshipItemDataModel, FriendshipService, NKPlainUserDataModel } from '../../networking';
+import type { PermissionManager } from '../../utilities/permission/PermissionManager';
 import type { NKPopup } from '../../utilities/popup/NKPopup';
 import { NKPopupType } from '../../utilities/popup/NKPopupType';
 import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
@@ -14,7 +15,7 @@ export interface FriendListDeps {
   readonly friendshipService: Pick<FriendshipService, 'deleteFriendships'>;
   readonly popup: Pick<NKPopup, 'showPopup'>;
   readonly haptics: Haptics;
-  readonly permissions: Pick<Permissions, 'request'>;
+  readonly permissionManager: Pick<PermissionManager, 'askForPermission'>;
   readonly navigator: Pick<AppNavigator, 'push'>;
   readonly console: Console;
 }
@@ -25,7 +26,7 @@ export function friendListDeps(world: World): FriendListDeps {
     friendshipService: world.friendshipService,
     popup: world.nkPopup,
     haptics: world.deps.haptics,
-    permissions: world.deps.permissions,
+    permissionManager: world.permissionManager,
     navigator: world.navigator,
     console: world.console,
   };

@@ -266,8 +266,9 @@ describe('leaving and opening', () => {
   ] as const)('"Let\'s Go" with the permission %s pushes the screen without "Continue"', async (answer, granted) => {
     const alice = await signedIn(backend, name('letsgo'));
     alice.permissions.answers.contacts = answer;
-    void openFriendshipScreen({ permissions: alice.permissions, navigator: alice.navigator, console: alice.console });
+    void openFriendshipScreen({ permissionManager: alice.world.permissionManager, navigator: alice.navigator, console: alice.console });
     await until(() => expect(alice.navigator.stack.at(-1)?.name).toBe('FriendshipView'));
     expect(alice.navigator.stack.at(-1)?.args).toEqual({ contactsGranted: granted, showsContinue: false });
+    expect(alice.console.lines).toContain(`status: ${answer}`);
   });
 });

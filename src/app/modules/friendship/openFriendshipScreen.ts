@@ -1,9 +1,10 @@
-import type { AppNavigator, Console, Permissions } from '../../../platform/types';
+import type { AppNavigator, Console } from '../../../platform/types';
+import { PermissionType, type PermissionManager } from '../../utilities/permission/PermissionManager';
 import { attempt } from '../sign-in-common/attempt';
 import { FRIENDSHIP_SCREEN, type FriendshipArgs } from './FriendshipController';
 
 export interface OpenFriendshipDeps {
-  readonly permissions: Pick<Permissions, 'request'>;
+  readonly permissionManager: Pick<PermissionManager, 'askForPermission'>;
   readonly navigator: Pick<AppNavigator, 'push'>;
   readonly console: Console;
 }
@@ -13,8 +14,9 @@ export interface OpenFriendshipDeps {
  * permission, then pushes the friendship screen with the answer and without "Continue".
  */
 export async function openFriendshipScreen(deps: OpenFriendshipDeps): Promise<void> {
-  const status = await attempt(deps.console, 'Asking for the contacts permission', () => deps.permissions.request('contacts'));
-  if (status !== undefined) deps.console.log(`status: ${status}`);
-  const args: FriendshipArgs = { contactsGranted: status === 'granted', showsContinue: false };
+  const granted = await attempt(deps.console, 'Asking for the contacts permission', () =>
+    deps.permissionManager.askForPermission(PermissionType.contacts),
+  );
+  const args: FriendshipArgs = { contactsGranted: granted === true, showsContinue: false };
   await deps.navigator.push(FRIENDSHIP_SCREEN, args);
 }
