@@ -1,7 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { seed } from '../backend/src/seed';
+import type { Page } from 'playwright-core';
 import { plantToken, screenshot, startApp, type AppSession } from './support';
+
+/**
+ * Opens a named route the way a screen would. "/shared-with" and "/notifications" are in the
+ * route table but no screen links to them, so the journey reaches the stack's navigation object
+ * through the main feed's rendered tree.
+ */
+async function openRoute(page: Page, route: string): Promise<void> {
+  const opened = await page.evaluate(`(() => {
+    const host = document.querySelector('[data-testid="main-feed"]');
+    const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = key ? host[key] : undefined; fiber; fiber = fiber.return) {
+      const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
+      if (navigation && typeof navigation.navigate === 'function') {
+        navigation.navigate(${JSON.stringify(route)});
+        return true;
+      }
+    }
+    return false;
+  })()`);
+  assert.equal(opened, true, `the route ${route} could be opened`);
+}
 
 describe('feeds and posts in the web app (seeded users)', () => {
   let app: AppSession;
@@ -123,5 +145,43 @@ describe('feeds and posts in the web app (seeded users)', () => {
     await screenshot(page, 'feeds-person-feed');
     await page.getByTestId('app-bar-back').click();
     await page.getByTestId('main-feed').waitFor();
+  });
+
+  it('shows the two registered screens no screen links to: "Shared With" and "Notifications"', async () => {
+    const alice = await app.backend.signIn('+15550100001');
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await plantToken(page, alice.token);
+    await page.reload();
+    await page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await openRoute(page, '/shared-with');
+    await page.getByTestId('shared-with').waitFor();
+    await page.getByText('Shared With').waitFor();
+    await page.getByTestId('shared-with-edit').click(); // does nothing
+    await page.getByTestId('shared-with').waitFor();
+    await screenshot(page, 'feeds-shared-with');
+    await openRoute(page, '/notifications');
+    await page.getByTestId('notifications').waitFor();
+    await screenshot(page, 'feeds-notifications');
+  });
+
+  it('replaces the pages by the warning that fits the friends and circles a user has', async () => {
+    const cases = [
+      ['+15550100005', 'No Friends Found', 'feeds-no-friends'], // erin.k: a pending request only
+      ['+15550100004', 'Add More Friends', 'feeds-add-more'], // david: one friend
+      ['+15550100003', 'Create your first circle', 'feeds-no-circles'], // carol: two friends, no circle
+    ] as const;
+    for (const [phone, text, shot] of cases) {
+      const user = await app.backend.signIn(phone);
+      const { page } = await app.newPage();
+      await page.goto('/');
+      await plantToken(page, user.token);
+      await page.reload();
+      await page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+      await page.getByText(text).waitFor();
+      assert.equal(await page.getByTestId('top-circle-list').count(), 0);
+      await page.waitForTimeout(400);
+      await screenshot(page, shot);
+    }
   });
 });

@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
 import { useSize } from '../../components/frame/SizeContext';
 import { FriendAdditionType } from '../../components/placeholders/FriendAdditionType';
 import { FriendAdditionWarning } from '../../components/placeholders/FriendAdditionWarning';
-import { FitText } from '../../components/text/FitText';
 import { gilroy } from '../../components/fonts/gilroy';
 import { CircleFeedList } from './CircleFeedList';
 import type { MainFeedController } from './MainFeedController';
@@ -21,9 +20,10 @@ export const MainFeedView = observer(function MainFeedView({ controller }: { con
     <View style={styles.screen} testID="main-feed">
       <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
         <Pressable accessibilityRole="button" testID="main-feed-circles" onPress={() => void controller.handleCirclesTitle()} style={styles.leading}>
-          <FitText style={[styles.title, { fontSize: size.sp(26), maxWidth: size.w(150) }]} fontSize={size.sp(26)} minFontSize={12}>
+          {/* A fixed word: it always fits the bar, so it needs no shrinking (measuring its own width would spiral). */}
+          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={[styles.title, { fontSize: size.sp(24) }]}>
             Circles
-          </FitText>
+          </Text>
           <Image source={assetSource('assets/icons/down_arrow.png')} style={{ width: size.r(20), height: size.r(20) }} contentFit="contain" />
         </Pressable>
         <View style={[styles.trailing, { gap: size.w(12) }]}>
