@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../backend/src/testing';
 import { UserSearchItemType } from '../../networking';
+import { contactInviteUrl, INVITE_MESSAGE } from './contactInvite';
 import { cleanPhone } from './contactPhones';
 import { FriendshipController, friendshipArgs, friendshipDeps, type FriendshipDeps } from './FriendshipController';
 import { FriendshipSectionType, type FriendshipSectionItem } from './FriendshipSectionItem';
@@ -195,6 +196,11 @@ describe('contacts and new users', () => {
     expect(cleanPhone(written)).toBe(sent);
   });
 
+  it('an invitation addresses only the digits and "+" of the first number', () => {
+    expect(contactInviteUrl({ phones: ['+1 555&body=x#1', '+2'] }, '')).toBe(`sms:+15551?body=${encodeURIComponent(INVITE_MESSAGE)}`);
+    expect(contactInviteUrl({ phones: [] }, 'https://nookly.example')).toMatch(/^sms:\?body=/);
+  });
+
   it('first visit uploads the phone book (no invite section); the next shows the stored contacts, six at most', async () => {
     const friendPhone = newPhone();
     const known = await signedIn(backend, name('known'), friendPhone);
@@ -220,7 +226,7 @@ describe('contacts and new users', () => {
     expect(lines.indexOf('# Users In Your Contacts')).toBeLessThan(lines.indexOf('# Invite From Contacts'));
 
     await second.handleInvite(second.inviteContacts[0]!);
-    expect(alice.urlOpener.opened[0]).toMatch(new RegExp(`^sms:${encodeURIComponent(friendPhone)}\\?body=`));
+    expect(alice.urlOpener.opened[0]).toBe(`sms:${friendPhone}?body=${encodeURIComponent(`${INVITE_MESSAGE} ${alice.world.settings.webHost}`)}`);
   });
 
   it('without the permission and without stored contacts the contact sections are absent', async () => {
