@@ -46,8 +46,19 @@ describe('friends in the web app', () => {
     await emptyList.getByText('No Friends Found').waitFor({ timeout: 10000 });
     await alicePage.waitForTimeout(300);
     await screenshot(alicePage, 'friends-0-empty-friend-list');
+    // Hold the new users back a moment to see the loading rows.
+    let releaseRecent: () => void = () => undefined;
+    const recentHeld = new Promise<void>((resolve) => (releaseRecent = resolve));
+    await alicePage.route('**/v1/auth/recent_users', async (route) => {
+      await recentHeld;
+      await route.continue();
+    });
     await emptyList.getByTestId('friend-addition-lets-go').click();
     await alicePage.getByTestId('friendship').waitFor({ timeout: 10000 });
+    await alicePage.getByTestId('friendship-loading').waitFor({ timeout: 10000 });
+    await alicePage.waitForTimeout(300);
+    await screenshot(alicePage, 'friends-0-loading');
+    releaseRecent();
     await alicePage.getByTestId('friendship-sections').waitFor({ timeout: 10000 });
     await alicePage.getByText('New Users').waitFor();
     await alicePage.waitForTimeout(400);
