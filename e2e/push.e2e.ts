@@ -48,7 +48,7 @@ describe('push messages in the web app', () => {
     await screenshot(page, 'push-notice');
 
     await notice.getByText('Friend request accepted').click();
-    await page.getByTestId('placeholder-Friends').waitFor({ timeout: 5000 });
+    await page.getByTestId('friend-list').waitFor({ timeout: 5000 });
     await notice.waitFor({ state: 'detached', timeout: 5000 });
     await screenshot(page, 'push-friend-list');
   });
