@@ -184,4 +184,41 @@ describe('feeds and posts in the web app (seeded users)', () => {
       await screenshot(page, shot);
     }
   });
+
+  it('a post arriving for a circle marks it in the strip and offers "New Posts", which reloads the page', async () => {
+    const alice = await app.backend.signIn('+15550100001');
+    const bobby = await app.backend.signIn('+15550100002');
+    const api = async (path: string, token: string, body: unknown) => {
+      const response = await fetch(`${app.backend.url}/v1${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as { success: boolean; data: { data: { image: string; thumbnail: string } }[] };
+    };
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await plantToken(page, alice.token);
+    await page.reload();
+    const besties = page.locator('[data-testid^="circle-feed-page-"]').first();
+    await besties.getByTestId('post-grid-item-0').waitFor({ timeout: 15000 });
+    const before = await besties.locator('[data-testid^="post-grid-item-"]').count();
+    assert.equal(await page.getByTestId('top-circle-dot').count(), 0);
+
+    // Settling on "Besties" again marks it seen; what arrives after that is new.
+    await page.getByTestId('top-circle-1').click();
+    await page.waitForTimeout(600);
+    await page.getByTestId('top-circle-0').click();
+    await page.waitForTimeout(600);
+    const picture = (await api('/posts/person', bobby.token, { username: 'bobby', limit: 1, page: 0 })).data[0]!.data;
+    assert.equal((await api('/posts', bobby.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success, true);
+    await page.getByTestId('top-circle-dot').first().waitFor({ timeout: 10000 });
+    await besties.getByTestId('new-posts-button').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'feeds-new-posts');
+    await besties.getByTestId('new-posts-button').click();
+    await besties.getByTestId('new-posts-button').waitFor({ state: 'detached' });
+    await besties.locator('[data-testid^="post-grid-item-"]').nth(before).waitFor();
+    await page.getByTestId('top-circle-dot').waitFor({ state: 'detached' });
+  });
 });

@@ -240,7 +240,7 @@ export class MainFeedController implements ScreenController {
   pageFor(circle: CircleDataModel): CircleFeedPageController {
     const key = circle.id ?? '';
     let page = this.pages.get(key);
-    if (page === undefined || page.circle !== circle) {
+    if (page === undefined || !sameFeed(page.circle, circle)) {
       page = new CircleFeedPageController(this.deps.page, circle, this.hasUpdate(circle.id));
       this.pages.set(key, page);
     }
@@ -315,4 +315,9 @@ export class MainFeedController implements ScreenController {
       return undefined;
     }
   }
+}
+
+/** Two records of one circle whose feeds hold the same posts (a refreshed list brings new objects). */
+function sameFeed(a: CircleDataModel, b: CircleDataModel): boolean {
+  return a.id === b.id && a.memberIds.join(',') === b.memberIds.join(',');
 }
