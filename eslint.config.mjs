@@ -49,6 +49,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // The bundler does not drop unused exports: import date functions one by one.
+      'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }] }],
     },
   },
   {
@@ -71,7 +73,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: viewLibraries, message: 'Core code reaches the device through ports (src/platform/types.ts).' }] },
+        {
+          paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }],
+          patterns: [{ group: viewLibraries, message: 'Core code reaches the device through ports (src/platform/types.ts).' }],
+        },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { formatDistance } from 'date-fns';
+import { formatDistance } from 'date-fns/formatDistance';
 import type { AppNavigator, Clock, Console } from '../../../platform/types';
 import type { World } from '../../composition';
 import type { FeedService, RecentPostDataModel } from '../../networking';
