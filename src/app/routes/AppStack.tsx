@@ -3,60 +3,62 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect, type ComponentType } from 'react';
 import type { World } from '../composition';
 import type { CircleDetailController } from '../modules/circle-detail/CircleDetailController';
-import { CircleDetailView } from '../modules/circle-detail/CircleDetailView';
 import type { CircleDetailFeedController } from '../modules/circle-feed-screen/CircleDetailFeedController';
-import { CircleDetailFeedView } from '../modules/circle-feed-screen/CircleDetailFeedView';
 import type { CircleListController } from '../modules/circle-list/CircleListController';
-import { CircleListView } from '../modules/circle-list/CircleListView';
 import type { CameraHolderController } from '../modules/camera-holder/CameraHolderController';
-import { CameraHolderView } from '../modules/camera-holder/CameraHolderView';
 import type { PostShareController } from '../modules/post-share/PostShareController';
-import { PostShareView } from '../modules/post-share/PostShareView';
-import { CountryCodePickerView } from '../modules/country-code-picker/CountryCodePickerView';
 import type { FriendFeedListController } from '../modules/friend-feed-list/FriendFeedListController';
-import { FriendFeedListView } from '../modules/friend-feed-list/FriendFeedListView';
 import type { FriendListController } from '../modules/friend-list/FriendListController';
-import { FriendListView } from '../modules/friend-list/FriendListView';
 import type { FriendshipController } from '../modules/friendship/FriendshipController';
-import { FriendshipView } from '../modules/friendship/FriendshipView';
 import type { HomeController } from '../modules/home/HomeController';
 import { HomeView } from '../modules/home/HomeView';
 import type { OnboardingController } from '../modules/onboarding/OnboardingController';
 import { OnboardingView } from '../modules/onboarding/OnboardingView';
 import type { PhoneAuthenticationController } from '../modules/phone-authentication/PhoneAuthenticationController';
-import { PhoneAuthenticationView } from '../modules/phone-authentication/PhoneAuthenticationView';
 import type { PhoneVerificationController } from '../modules/phone-verification/PhoneVerificationController';
-import { PhoneVerificationView } from '../modules/phone-verification/PhoneVerificationView';
 import type { PlaceholderController } from '../modules/placeholder/PlaceholderControllers';
 import { PlaceholderView } from '../modules/placeholder/PlaceholderView';
 import type { SplashController } from '../modules/splash/SplashController';
 import type { FriendDetailFeedController } from '../modules/friend-detail-feed/FriendDetailFeedController';
-import { FriendDetailFeedView } from '../modules/friend-detail-feed/FriendDetailFeedView';
 import type { MainFeedController } from '../modules/main-feed/MainFeedController';
 import { MainFeedView } from '../modules/main-feed/MainFeedView';
 import type { NotificationsController } from '../modules/notifications/NotificationsController';
-import { NotificationsView } from '../modules/notifications/NotificationsView';
 import type { PersonFeedController } from '../modules/person-feed/PersonFeedController';
-import { PersonFeedView } from '../modules/person-feed/PersonFeedView';
 import type { PostDetailController } from '../modules/post-detail/PostDetailController';
-import { PostDetailView } from '../modules/post-detail/PostDetailView';
 import type { SharedWithController } from '../modules/shared-with/SharedWithController';
-import { SharedWithView } from '../modules/shared-with/SharedWithView';
 import { SplashView } from '../modules/splash/SplashView';
-import { TestView } from '../modules/test/TestView';
 import type { UsernameController } from '../modules/username/UsernameController';
-import { UsernameView } from '../modules/username/UsernameView';
 import type { ProfileController } from '../modules/profile/ProfileController';
 import { ProfileView } from '../modules/profile/ProfileView';
 import type { SettingsController } from '../modules/settings/SettingsController';
-import { SettingsView } from '../modules/settings/SettingsView';
 import type { WidgetSettingsController } from '../modules/widget-settings/WidgetSettingsController';
-import { WidgetSettingsView } from '../modules/widget-settings/WidgetSettingsView';
 import { FunButton } from '../components/buttons/FunButton';
 import { FunButtonType } from '../components/buttons/FunButtonType';
 import { AppPages, PushedScreens, type RouteDef } from './AppPages';
 import type { ReactNavigationNavigator, ScreenParams, StackParams } from '../../platform/navigator';
 import { useScreenController } from './useScreenController';
+import {
+  CircleDetailView,
+  CircleDetailFeedView,
+  CircleListView,
+  CameraHolderView,
+  PostShareView,
+  CountryCodePickerView,
+  FriendFeedListView,
+  FriendListView,
+  FriendshipView,
+  PhoneAuthenticationView,
+  PhoneVerificationView,
+  FriendDetailFeedView,
+  NotificationsView,
+  PersonFeedView,
+  PostDetailView,
+  SharedWithView,
+  TestView,
+  UsernameView,
+  SettingsView,
+  WidgetSettingsView,
+} from './lazyViews';
 
 const Stack = createNativeStackNavigator<StackParams>();
 

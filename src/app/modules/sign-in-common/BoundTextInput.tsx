@@ -16,6 +16,8 @@ export const BoundTextInput = observer(function BoundTextInput({ field, ...props
       reaction(
         () => field.focusRequest,
         () => (field.wantsFocus ? ref.current?.focus() : ref.current?.blur()),
+        // A request made before the input was drawn (a screen whose view loads late) still counts.
+        { fireImmediately: field.focusRequest > 0 && field.wantsFocus },
       ),
     [field],
   );
