@@ -12,14 +12,7 @@ describe('taking and sharing a photo in the web app', () => {
     await app?.close();
   });
 
-  const api = async (path: string, token: string, body?: unknown) => {
-    const response = await fetch(`${app.backend.url}/v1${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as { success: boolean; data: unknown };
-  };
+  const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
   it('camera, shutter, preview, "Next", a friend on the share sheet, "Send": the friend receives a real JPEG post', async () => {
     const owner = await app.backend.signIn('+15550008001', 'camowner');

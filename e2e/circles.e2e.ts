@@ -16,14 +16,7 @@ describe('circles in the web app', () => {
     await app?.close();
   });
 
-  const api = async (path: string, token: string, body?: unknown) => {
-    const response = await fetch(`${app.backend.url}/v1${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as { success: boolean; data: unknown };
-  };
+  const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
   /** A real JPEG (a two-colour gradient) stored in the stand-in's photo storage; yields its download URL. */
   const uploadPhoto = async (hue: readonly [number, number, number]): Promise<string> => {

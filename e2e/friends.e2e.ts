@@ -123,12 +123,7 @@ describe('friends in the web app', () => {
     assert.equal(rows[0]?.unseen_count, 1);
   });
 
-  async function api(path: string, token: string, body?: unknown) {
-    const response = await fetch(`${app.backend.url}/v1${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as { success: boolean; data: unknown };
+  function api(path: string, token: string, body?: unknown) {
+    return app.api(path, token, body);
   }
 });

@@ -11,14 +11,7 @@ describe('push messages in the web app', () => {
     await app?.close();
   });
 
-  const api = async (path: string, token: string, body?: unknown) => {
-    const response = await fetch(`${app.backend.url}/v1${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as { success: boolean; data: unknown };
-  };
+  const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
   it('shows a push arriving on the home shell as the green notice, whose tap opens the friend list', async () => {
     const alice = await app.backend.signIn('+15550003001', 'pushalice');

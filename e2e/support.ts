@@ -22,8 +22,17 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+/** An answer of the stand-in's REST API, in its envelope. */
+export interface ApiAnswer {
+  readonly success: boolean;
+  readonly data: unknown;
+  readonly error_code?: number | null;
+}
+
 export interface AppSession {
   readonly backend: TestBackend;
+  /** Calls the stand-in's REST API as a user: GET without a body, POST with one. */
+  api(path: string, token: string, body?: unknown): Promise<ApiAnswer>;
   readonly browser: Browser;
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
@@ -52,6 +61,14 @@ export async function startApp(): Promise<AppSession> {
   return {
     backend,
     browser,
+    async api(apiPath, token, body) {
+      const response = await fetch(`${backend.url}/v1${apiPath}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await response.json()) as ApiAnswer;
+    },
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: backend.url });
       contexts.push(context);
