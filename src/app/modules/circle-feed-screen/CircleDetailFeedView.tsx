@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -8,6 +7,7 @@ import { useSize } from '../../components/frame/SizeContext';
 import type { CircleDetailFeedController } from './CircleDetailFeedController';
 import { PagedListStatus } from './CircleDetailFeedList';
 import { CircleDetailFeedItem } from './CircleDetailFeedItem';
+import { FeedBar } from '../circle-feed-page/FeedBar';
 import { NoPostsYet } from './NoPostsYet';
 
 /** One circle's feed under a bar with its title, its name and "Edit". */
@@ -21,26 +21,21 @@ export const CircleDetailFeedView = observer(function CircleDetailFeedView({
   const size = useSize();
   return (
     <View style={styles.screen} testID="circle-detail-feed">
-      <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
-        <View style={styles.barSide}>
-          {onBack ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12}>
-              <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
-            </Pressable>
-          ) : null}
-        </View>
+      <FeedBar
+        onBack={onBack}
+        trailing={
+          <Pressable accessibilityRole="button" onPress={() => controller.onHandleEdit()} hitSlop={12} testID="circle-detail-feed-edit">
+            <Text style={[styles.edit, { fontSize: size.sp(17) }]}>Edit</Text>
+          </Pressable>
+        }
+      >
         <View style={[styles.title, { gap: size.w(10) }]}>
           <CircleTitle friendMembers={controller.friendMembers} />
           <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(20) }]} testID="circle-detail-feed-name">
             {controller.circle.name ?? ''}
           </Text>
         </View>
-        <View style={[styles.barSide, styles.trailing]}>
-          <Pressable accessibilityRole="button" onPress={() => controller.onHandleEdit()} hitSlop={12} testID="circle-detail-feed-edit">
-            <Text style={[styles.edit, { fontSize: size.sp(17) }]}>Edit</Text>
-          </Pressable>
-        </View>
-      </View>
+      </FeedBar>
       <CircleDetailFeedList controller={controller} />
     </View>
   );
@@ -88,9 +83,6 @@ const CircleDetailFeedList = observer(function CircleDetailFeedList({ controller
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kCss.base },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: kCss.base },
-  barSide: { width: 56, justifyContent: 'center' },
-  trailing: { alignItems: 'flex-end' },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 0 },
   name: { color: kCss.white, flexShrink: 1, ...gilroy(800) },
   edit: { color: kCss.accentGreen, ...gilroy(800) },

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useSize } from '../../components/frame/SizeContext';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
 import type { PostDataModel } from '../../networking';
+import { FeedBar } from '../circle-feed-page/FeedBar';
 import { PagedListFooter } from '../circle-feed-page/PagedListFooter';
 import { PagedListStatus } from '../circle-feed-page/PagedPostList';
 import { NoPostsYet } from '../circle-feed-screen/NoPostsYet';
@@ -27,14 +27,14 @@ export const FriendDetailFeedView = observer(function FriendDetailFeedView({
   const size = useSize();
   return (
     <View style={styles.screen} testID="friend-detail-feed">
-      <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
-        <View style={styles.side}>
-          {onBack ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12}>
-              <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
-            </Pressable>
-          ) : null}
-        </View>
+      <FeedBar
+        onBack={onBack}
+        trailing={
+          <Pressable accessibilityRole="button" accessibilityLabel="Report" testID="friend-detail-feed-report" onPress={() => void controller.handleReport()} hitSlop={8}>
+            <Image source={assetSource('assets/icons/report_icon.png')} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
+          </Pressable>
+        }
+      >
         <Bouncing onPress={() => controller.handleProfileTap()} testID="friend-detail-feed-title">
           <View style={[styles.title, { gap: size.w(12) }]}>
             <NKUserImage url={controller.friend.thumbnail} diameter={32} />
@@ -43,12 +43,7 @@ export const FriendDetailFeedView = observer(function FriendDetailFeedView({
             </Text>
           </View>
         </Bouncing>
-        <View style={[styles.side, styles.trailing]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Report" testID="friend-detail-feed-report" onPress={() => void controller.handleReport()} hitSlop={8}>
-            <Image source={assetSource('assets/icons/report_icon.png')} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
-          </Pressable>
-        </View>
-      </View>
+      </FeedBar>
       <FriendDetailFeedList controller={controller} />
       <ReportPostPageView slot={controller.reportSheet} />
     </View>
@@ -98,9 +93,6 @@ function FriendDetailFeedListItem({ post, own, onTap, testID }: { post: PostData
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kCss.base },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  side: { width: 56 },
-  trailing: { alignItems: 'flex-end' },
   title: { flexDirection: 'row', alignItems: 'center' },
   name: { color: kCss.white, ...gilroy(800) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
+import { FeedBar } from '../circle-feed-page/FeedBar';
 import { PagedListFooter } from '../circle-feed-page/PagedListFooter';
 import { PagedListStatus } from '../circle-feed-page/PagedPostList';
 import { NoPostsYet } from '../circle-feed-screen/NoPostsYet';
@@ -17,22 +17,16 @@ export const PersonFeedView = observer(function PersonFeedView({ controller, onB
   const list = controller.list;
   return (
     <View style={styles.screen} testID="person-feed">
-      <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
-        <View style={styles.side}>
-          {onBack ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12}>
-              <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
-            </Pressable>
-          ) : null}
-        </View>
+      <FeedBar
+        onBack={onBack}
+      >
         <View style={[styles.title, { gap: size.w(12) }]}>
           <NKUserImage url={controller.user.thumbnail} diameter={32} />
           <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(18) }]}>
             {controller.title}
           </Text>
         </View>
-        <View style={styles.side} />
-      </View>
+      </FeedBar>
       {list.status === PagedListStatus.loading && list.items.length === 0 ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={kCss.accentGreen} />
@@ -61,8 +55,6 @@ export const PersonFeedView = observer(function PersonFeedView({ controller, onB
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kCss.base },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  side: { width: 56 },
   title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   name: { color: kCss.white, ...gilroy(800) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
