@@ -30,6 +30,7 @@ import { widgetBridge } from './platform/widget';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
 import { galleryRequested } from './platform/launch';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 function readSettings(): Settings {
   const extra = Constants.expoConfig?.extra as { settings?: Settings } | undefined;
@@ -99,6 +100,7 @@ export function main(): void {
     void import('./GalleryRoot').then(({ GalleryRoot }) => registerRootComponent(GalleryRoot));
     return;
   }
+  registerServiceWorker();
   const built = buildWorld();
   built.world.startConnectivity();
   registerRootComponent(() => <OrbiskApp {...built} />);

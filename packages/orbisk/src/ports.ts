@@ -170,6 +170,19 @@ export type HttpFetch = (url: string, init?: HttpRequestInit) => Promise<HttpRes
 /** Fills `length` random bytes; `crypto.getRandomValues` is used when none is given. */
 export type RandomBytes = (length: number) => Uint8Array;
 
+/**
+ * Named locks shared by every running copy of the app that shares its boxes: the tabs of one
+ * browser (the browser's lock manager), or the one process on a phone.
+ */
+export interface Locks {
+  /** Runs `work` while holding the lock `name`; waits while another holder has it. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Takes the lock `name` for the rest of this copy's life; it ends when the tab or process does. */
+  holdForLife(name: string): Promise<void>;
+  /** The names of the locks held at this moment, by any copy. */
+  held(): Promise<ReadonlySet<string>>;
+}
+
 /** Everything `Orbisk` is built with. */
 export interface OrbiskPorts {
   readonly boxStore: BoxStore;
@@ -186,4 +199,6 @@ export interface OrbiskPorts {
   readonly analytics: AnalyticsSink;
   readonly fetch: HttpFetch;
   readonly randomBytes?: RandomBytes;
+  /** Cross-tab locks; without them the SDK assumes it is the only copy running ({@link ProcessLocks}). */
+  readonly locks?: Locks;
 }

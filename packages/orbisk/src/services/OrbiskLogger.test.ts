@@ -109,7 +109,7 @@ describe('waiting box', () => {
     orbisk.logEvent(event('off2'));
     orbisk.logEvent(event('off3'));
     await vi.advanceTimersByTimeAsync(1500);
-    expect(ports.boxStore.box('waitingEventsBox').keys()).toHaveLength(3);
+    expect(orbisk.hive.getWaitingEvents().map((b) => b.event_name)).toEqual(['off1', 'off2', 'off3']);
     expect(ports.console.lines.filter((l) => l.startsWith('[ERROR] - OrbiskEventLoggerService: Failed to send events: ')))
       .toEqual([
         '[ERROR] - OrbiskEventLoggerService: Failed to send events: [off1]',
@@ -137,8 +137,7 @@ describe('waiting box', () => {
     orbisk.logEvent(event('live'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(eventRequests(ports).at(-1)!.logs.map((b) => b.event_name)).toEqual(['kept']);
-    const box = ports.boxStore.box('waitingEventsBox');
-    expect(box.keys().map((k) => JSON.parse(box.get(k) as string).event_name)).toEqual(['kept']);
+    expect(orbisk.hive.getWaitingEvents().map((b) => b.event_name)).toEqual(['kept']);
   });
 
   it('does not re-send bodies a running re-send already carries', async () => {
@@ -193,8 +192,8 @@ describe('waiting box', () => {
     await vi.advanceTimersByTimeAsync(1500);
     a.orbisk.logEvent(event('window_open'));
     await vi.advanceTimersByTimeAsync(200);
-    // The process ends here: one batch failed, one is in flight, one window is open. Nothing of
-    // the old process reaches the gateway any more.
+    // The process ends here: one batch failed, one is in flight, and the open window's batch is
+    // stored when it closes and hangs too. Nothing of the old process reaches the gateway any more.
     first.gateway.route('', 'hang');
 
     const second = memoryOrbiskPorts({ shareStoresWith: first });
