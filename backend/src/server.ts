@@ -28,6 +28,8 @@ export interface ServerOptions {
   dev?: boolean;
   exposeCodes?: boolean;
   settings?: Partial<BackendSettings>;
+  /** Replaces some of the limits (tests lower or raise them). */
+  limits?: Partial<BackendSettings['limits']>;
   log?: boolean;
 }
 
@@ -39,7 +41,7 @@ const SERVICE_PREFIXES = ['/v1', '/v0/', '/gateway/', '/config/', '/realtime', '
 /** Builds the whole stand-in backend on one Fastify instance (not yet listening). */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const base = loadSettings();
-  const settings: BackendSettings = {
+  let settings: BackendSettings = {
     ...base,
     ...options.settings,
     ...(options.dbPath !== undefined && { dbPath: options.dbPath }),
@@ -47,6 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(options.dev !== undefined && { dev: options.dev }),
     ...(options.exposeCodes !== undefined && { exposeCodes: options.exposeCodes }),
   };
+  settings = { ...settings, limits: { ...settings.limits, ...options.limits } };
   const db = openDatabase(settings.dbPath);
   const context: AppContext = {
     store: new Store(db),

@@ -122,6 +122,28 @@ describe('status row', () => {
     ]);
   });
 
+  it('marks the first entry of a text typed twice with the answer of its first check', async () => {
+    const pending: [string, (available: boolean) => void][] = [];
+    const checkUsername = (username: string) =>
+      new Promise<AuthCheckUsernameResponseModel>((resolve) =>
+        pending.push([username, (available) => resolve({ success: true, data: { available } })]),
+      );
+    const { controller: screen, tick } = await usernameScreen({ auth: { checkUsername, setUsername: async () => undefined } });
+    screen.field.setText('bobby');
+    screen.field.setText('bobb');
+    screen.field.setText('bobby');
+    expect(pending.map(([name]) => name)).toEqual(['bobby', 'bobb', 'bobby']);
+    pending[0]![1](true);
+    await Promise.resolve();
+    tick();
+    expect(row(screen)).toBe('Username is available');
+    expect(screen.validationResults.map((r) => [r.username, r.checked])).toEqual([
+      ['bobby', true],
+      ['bobb', false],
+      ['bobby', false],
+    ]);
+  });
+
   it('clears the row when the field is emptied', async () => {
     const { controller, tick, settle } = await usernameScreen();
     controller.field.setText('abcd');
