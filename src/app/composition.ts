@@ -226,8 +226,12 @@ export class World {
       'networkingManager',
       () =>
         new NetworkingManager({
-          baseUrl: () =>
-            this.orbisk.isProduction ? this.settings.apiBaseUrlProduction : this.settings.apiBaseUrlStaging,
+          // The environment is the SDK's: a request made before it has started (a background run,
+          // an early listener) waits for its start instead of failing.
+          baseUrl: async () => {
+            await this.orbisk.init();
+            return this.orbisk.isProduction ? this.settings.apiBaseUrlProduction : this.settings.apiBaseUrlStaging;
+          },
           secureStorage: this.secureStorageManager,
           notices: this.deps.notices,
           console: this.console,

@@ -96,10 +96,13 @@ export interface Notices {
 
 export type HapticStrength = 'light' | 'medium' | 'heavy';
 
+/** A haptic tap: an impact, or the tick of a changed choice (a selected or deselected row). */
+export type HapticTap = HapticStrength | 'selection';
+
 export interface Haptics {
   impact(strength: HapticStrength): Promise<void>;
-  /** The light tick of a changed choice; platforms without one fall back to a light impact. */
-  selection?(): Promise<void>;
+  /** The tick of a changed choice. */
+  selection(): Promise<void>;
 }
 
 export interface UrlOpener {

@@ -68,7 +68,8 @@ export class PagedPostList {
 
   /**
    * Drops every loaded page and starts again from key 0. The posts on screen stay until the fresh
-   * first page replaces them, so a reload never blanks the list.
+   * first page replaces them, so a reload never blanks the list; a first page that fails drops
+   * them, so no old posts stand over its error.
    */
   refresh(): Promise<void> {
     this.generation += 1;
@@ -112,6 +113,7 @@ export class PagedPostList {
   }
 
   private fail(pageKey: number): void {
+    if (pageKey === 0) this.items = [];
     this.nextKey = pageKey;
     this.status = PagedListStatus.error;
   }

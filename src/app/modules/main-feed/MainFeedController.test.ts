@@ -182,6 +182,7 @@ describe('main feed against the stand-in (seeded alice)', () => {
     expect(await launch()).toBe(1);
     expect(tracking).toHaveBeenCalledTimes(1);
     expect(alice.permissions.requested).toEqual(['notification', 'notification']);
+    expect(alice.console.lines.filter((line) => line.startsWith('notification status: '))).toHaveLength(2);
     expect(alice.sdk.events.map((e) => e.name)).toEqual(['home_opened', 'home_opened']);
   });
 
@@ -196,6 +197,7 @@ describe('main feed against the stand-in (seeded alice)', () => {
     void feed.handleFriendshipButton();
     await vi.waitFor(() => expect(alice.navigator.stack.at(-1)?.name).toBe('FriendshipView'));
     expect(alice.navigator.stack.at(-1)?.args).toEqual({ contactsGranted: false, showsContinue: false });
+    expect(alice.console.lines).toContain('status: denied'); // asked through the permission manager
     expect(feed.friendshipIcon).toBe('assets/icons/friendship.png');
     expect(alice.sdk.events.map((e) => e.name)).toContain('friendship_button_tapped');
     void feed.handleCreateCircle();

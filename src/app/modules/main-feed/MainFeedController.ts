@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AppNavigator, Clock, Console, Permissions } from '../../../platform/types';
+import type { AppNavigator, Clock, Console } from '../../../platform/types';
 import type { World } from '../../composition';
 import type {
   CircleDataManager,
@@ -14,10 +14,11 @@ import type {
 import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { AppOrbisk } from '../../utilities/sdk/orbiskSdk';
+import { PermissionType, type PermissionManager } from '../../utilities/permission/PermissionManager';
 import type { HiveManager } from '../../utilities/stores/HiveManager';
 import { CIRCLE_DETAIL_SCREEN, CircleDetailType } from '../circle-detail/CircleDetailType';
 import { CircleFeedPageController, circleFeedPageDeps, type CircleFeedPageDeps } from '../circle-feed-page/CircleFeedPageController';
-import { FRIENDSHIP_SCREEN, type FriendshipArgs } from '../friendship/FriendshipController';
+import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
 import type { HomePresence } from '../home/HomePresence';
 import type { ScreenController } from '../ScreenController';
 import { MainFeedItemType, STRIP_INSET, STRIP_LAST_SLOT, STRIP_SLOT } from './MainFeedItemType';
@@ -41,7 +42,7 @@ export interface MainFeedDeps {
   readonly presence: Pick<HomePresence, 'mainFeedShown' | 'subscribe'>;
   readonly ownPosts: Pick<OwnPostSignal, 'subscribe'>;
   readonly circleRealtime: Pick<CircleRealtimeManager, 'subscribe'>;
-  readonly permissions: Pick<Permissions, 'request'>;
+  readonly permissionManager: Pick<PermissionManager, 'askForPermission'>;
   readonly navigator: Pick<AppNavigator, 'open' | 'push'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly hive: Pick<HiveManager, 'isFirstOpen' | 'saveFirstOpen'>;
@@ -62,7 +63,7 @@ export function mainFeedDeps(world: World): MainFeedDeps {
     circleRealtime: world.circleRealtimeManager,
     presence: world.homePresence,
     ownPosts: world.ownPostSignal,
-    permissions: world.deps.permissions,
+    permissionManager: world.permissionManager,
     navigator: world.navigator,
     events: world.nkEvent,
     hive: world.hiveManager,
@@ -145,7 +146,9 @@ export class MainFeedController implements ScreenController {
     this.markShownPageSeen();
     await this.deps.clock.delay(NOTIFICATION_ASK_DELAY_MS);
     if (this.closed) return;
-    await this.guard('Asking for the notification permission', () => this.deps.permissions.request('notification'));
+    await this.guard('Asking for the notification permission', () =>
+      this.deps.permissionManager.askForPermission(PermissionType.notification),
+    );
     await this.guard('The tracking request', async () => {
       const first = this.deps.hive.isFirstOpen;
       if (first === undefined || first === true) await this.deps.hive.saveFirstOpen();
@@ -323,10 +326,8 @@ export class MainFeedController implements ScreenController {
     await this.deps.navigator.push(CIRCLE_DETAIL_SCREEN, { type: CircleDetailType.create });
   }
 
-  private async openFriendship(): Promise<void> {
-    const status = await this.guard('Asking for the contacts permission', () => this.deps.permissions.request('contacts'));
-    const args: FriendshipArgs = { contactsGranted: status === 'granted', showsContinue: false };
-    await this.deps.navigator.push(FRIENDSHIP_SCREEN, args);
+  private openFriendship(): Promise<void> {
+    return openFriendshipScreen(this.deps);
   }
 
   private handleCirclesChanged(): void {
