@@ -5,7 +5,9 @@ import { CirclesRepo } from './CirclesRepo.js';
 import { ContactsRepo } from './ContactsRepo.js';
 import { FriendshipsRepo } from './FriendshipsRepo.js';
 import { GatewayRepo } from './GatewayRepo.js';
+import { LockoutRepo } from './LockoutRepo.js';
 import { PostsRepo } from './PostsRepo.js';
+import { RecentRepo } from './RecentRepo.js';
 import { ReportsRepo } from './ReportsRepo.js';
 import { StorageRepo } from './StorageRepo.js';
 import { UsersRepo } from './UsersRepo.js';
@@ -14,9 +16,11 @@ import { UsersRepo } from './UsersRepo.js';
 export class Store {
   readonly users: UsersRepo;
   readonly auth: AuthRepo;
+  readonly lockouts: LockoutRepo;
   readonly friendships: FriendshipsRepo;
   readonly circles: CirclesRepo;
   readonly posts: PostsRepo;
+  readonly recent: RecentRepo;
   readonly contacts: ContactsRepo;
   readonly reports: ReportsRepo;
   readonly storage: StorageRepo;
@@ -30,9 +34,11 @@ export class Store {
   ) {
     this.users = new UsersRepo(db);
     this.auth = new AuthRepo(db);
+    this.lockouts = new LockoutRepo(db);
     this.friendships = new FriendshipsRepo(db);
     this.circles = new CirclesRepo(db);
     this.posts = new PostsRepo(db);
+    this.recent = new RecentRepo(db);
     this.contacts = new ContactsRepo(db);
     this.reports = new ReportsRepo(db);
     this.storage = new StorageRepo(db);
