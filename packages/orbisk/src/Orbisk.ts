@@ -1,4 +1,4 @@
-import type { AnalyticsSink, Attribution, Clock, DeviceInfo, HttpFetch, Locks, OrbiskPorts, RandomBytes, SecureStore } from './ports';
+import type { AnalyticsSink, Attribution, Clock, DeviceInfo, HmacSha256, HttpFetch, Locks, OrbiskPorts, RandomBytes, SecureStore } from './ports';
 import type { OrbiskAppConfig, OrbiskAPIConfig } from './models/OrbiskAppConfig';
 import type { EventBody } from './helpers/HelperExtension';
 import { ORBISK_SDK_GROUP } from './constants';
@@ -12,6 +12,7 @@ import {
 } from './enums';
 import { HelperExtension } from './helpers/HelperExtension';
 import { ProcessLocks } from './helpers/ProcessLocks';
+import { hmacSha256Hex } from './helpers/signing';
 import { defaultRandomBytes } from './helpers/uuid';
 import { OrbiskEvent } from './models/OrbiskEvent';
 import type { OrbiskEventProperty } from './models/OrbiskEventProperty';
@@ -58,6 +59,7 @@ export class Orbisk {
   readonly attributionPort?: Attribution;
   readonly randomBytes: RandomBytes;
   readonly locks: Locks;
+  readonly hmacSha256: HmacSha256;
 
   private _device?: DeviceService;
   private _hive?: OrbiskHiveService;
@@ -77,6 +79,7 @@ export class Orbisk {
     this.attributionPort = ports.attribution;
     this.randomBytes = ports.randomBytes ?? defaultRandomBytes;
     this.locks = ports.locks ?? new ProcessLocks();
+    this.hmacSha256 = ports.hmacSha256 ?? (async (key, message) => hmacSha256Hex(key, message));
     this.ntp = new NTPService(ports.ntpTransport, ports.clock);
     this.logger = new OrbiskLogger(this);
     this.session = new SessionManager(this);

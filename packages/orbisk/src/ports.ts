@@ -167,6 +167,13 @@ export interface HttpRequestInit {
 /** A `fetch`-compatible function; the platform's `fetch` satisfies it. */
 export type HttpFetch = (url: string, init?: HttpRequestInit) => Promise<HttpResponse>;
 
+/**
+ * HMAC-SHA256 of `message` under `key`, both taken as UTF-8 text, as 64 lower-case hexadecimal
+ * digits: the platform's own implementation where it has one (the browser's), which spares the
+ * event batches a hash in script.
+ */
+export type HmacSha256 = (key: string, message: string) => Promise<string>;
+
 /** Fills `length` random bytes; `crypto.getRandomValues` is used when none is given. */
 export type RandomBytes = (length: number) => Uint8Array;
 
@@ -199,6 +206,8 @@ export interface OrbiskPorts {
   readonly analytics: AnalyticsSink;
   readonly fetch: HttpFetch;
   readonly randomBytes?: RandomBytes;
+  /** The platform's HMAC-SHA256 for event batches; the SDK's own when absent. */
+  readonly hmacSha256?: HmacSha256;
   /** Cross-tab locks; without them the SDK assumes it is the only copy running ({@link ProcessLocks}). */
   readonly locks?: Locks;
 }

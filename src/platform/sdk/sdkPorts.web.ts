@@ -3,6 +3,7 @@ import { WebPushConnector, type BrowserNotifications, type PushSocket } from './
 import type { CreateSdkDevicePorts } from './sdkPortTypes';
 import { browserDeviceId } from './browserDeviceId';
 import { tabLocks } from './tabLocks';
+import { webHmacSha256 } from './webHmac';
 
 /** The push channel's address: the realtime host with a WebSocket scheme. */
 export function pushChannelUrl(realtimeHost: string): string {
@@ -88,6 +89,7 @@ export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn, op
     // No attribution SDK exists for the web; the SDK runs without one.
     attribution: undefined,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    hmacSha256: webHmacSha256(globalThis.crypto?.subtle),
     locks,
   };
 };

@@ -127,6 +127,26 @@ describe('waiting box', () => {
     expect(ports.console.debugLines).toContain('Orbisk response: {}');
   });
 
+  it('stores a batch only while its answer is late or after it failed, and removes it once accepted', async () => {
+    const { orbisk, ports } = await quietOrbisk();
+    const box = ports.boxStore.box('waitingEventsBox');
+    const puts = vi.spyOn(box, 'put');
+    const answerAfter = (ms: number) => () => new Promise<{ status: number }>((resolve) => setTimeout(() => resolve({ status: 200 }), ms));
+
+    ports.gateway.route('/log/', answerAfter(300));
+    orbisk.logEvent(event('quick'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(puts).not.toHaveBeenCalled();
+
+    ports.gateway.route('/log/', answerAfter(1500));
+    orbisk.logEvent(event('late'));
+    await vi.advanceTimersByTimeAsync(1000 + 1100);
+    expect(orbisk.hive.getWaitingEvents().map((b) => b.event_name)).toEqual(['late']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(box.keys()).toEqual([]);
+    expect(eventRequests(ports).flatMap((r) => r.logs.map((b) => b.event_name))).toEqual(['quick', 'late']);
+  });
+
   it('leaves the waiting bodies in the box when their request is answered 500', async () => {
     const { orbisk, ports } = await quietOrbisk();
     ports.gateway.route('/log/', 'throw');

@@ -14,19 +14,26 @@ export function ownerLock(owner: string): string {
   return `${WAITING_EVENTS_LOCK}.owner.${owner}`;
 }
 
+/** How long a posted batch may wait for its answer before it is stored in the waiting box too. */
+export const JOURNAL_AFTER_MS = 1000;
+
 /** Stands for the storing copy of entries that older versions stored without one. */
 const OLDER_VERSIONS = 'older-versions';
 
 /**
  * Event delivery.
  *
- * A logged body waits in memory for its one-second batch window. When the window closes the batch
- * is stored in the waiting box as one entry, posted, and its entry removed once the gateway has
- * accepted it; a refused or failed batch stays in the box and is re-sent after the next accepted
- * one. So the end of the process (a crash, a closed tab) loses at most the events of the batch
- * window open at that moment, one second's worth; a batch in flight then is re-sent afterwards.
- * Writing each body to the box as it is logged would close that window too, at a store write and
- * remove per event, many times the cost of the body itself.
+ * A logged body waits in memory for its one-second batch window; when the window closes its batch
+ * is posted. A batch the gateway refuses, that fails, or whose answer has not come within a second
+ * ({@link JOURNAL_AFTER_MS}) is stored in the waiting box as one entry, removed again once the
+ * gateway accepts it, and re-sent after the next accepted batch otherwise.
+ *
+ * What the end of the process (a crash, a closed tab) can lose: the events of its last two
+ * seconds at most, that is the batch window open at that moment and a batch posted less than a
+ * second before whose answer had not come yet. Everything older is either accepted or in the box.
+ * Storing every body as it is logged (or every batch before it is posted) would close that window
+ * at a box write and remove per event or per batch, which costs many times the body itself; most
+ * batches are accepted well within the second and never touch the box.
  *
  * Running copies that share the box (the tabs of one browser) keep apart: each one holds a lock
  * for its life and its entries carry its id, so a re-send takes only the entries of its own copy,
@@ -82,21 +89,24 @@ export class OrbiskLogger {
 
   private async postLiveBatch(batch: readonly EventBody[], t: number): Promise<void> {
     const orbisk = this.orbisk;
-    const hive = orbisk.hive;
     const payload = JSON.stringify({ event_logs: batch });
     const names = `[${batch.map((b) => String(b.event_name ?? '')).join(', ')}]`;
-    const key = hive.newWaitingKey();
+    const key = orbisk.hive.newWaitingKey();
     this.liveKeys.add(key);
     await this.start();
-    const stored = await this.store(key, payload);
+    let answered = false;
+    let stored: Promise<boolean> | undefined;
+    const store = () => (stored ??= this.store(key, payload));
+    void orbisk.clock.delay(JOURNAL_AFTER_MS).then(() => (answered ? undefined : store()));
     try {
       const response = await orbisk.fetch(this.eventUrl, {
         method: 'POST',
-        headers: HelperExtension.getRsHeaders(orbisk, payload, this.eventPath, t),
+        headers: await HelperExtension.getRsHeadersAsync(orbisk, payload, this.eventPath, t),
         body: payload,
       });
+      answered = true;
       if (response.status === 200) {
-        if (stored) await hive.deleteWaitingEvents([key]);
+        if (stored !== undefined && (await stored)) await orbisk.hive.deleteWaitingEvents([key]);
         this.liveKeys.delete(key);
         orbisk.logOrbiskConsole(`Sent events succesfully: ${names}`, OrbiskServices.logger, LogStatus.info);
         if (this.hasWaitingEvents) await this.sendWaitingEvents();
@@ -109,9 +119,10 @@ export class OrbiskLogger {
         LogStatus.error,
       );
     } catch (error) {
+      answered = true;
       orbisk.logOrbiskConsole(`Failed to send events: ${names}`, OrbiskServices.logger, LogStatus.error, errorText(error));
     }
-    if (!stored) await this.store(key, payload);
+    await store();
     this.liveKeys.delete(key);
   }
 
@@ -161,7 +172,7 @@ export class OrbiskLogger {
     try {
       const response = await orbisk.fetch(this.eventUrl, {
         method: 'POST',
-        headers: HelperExtension.getRsHeaders(orbisk, payload, this.eventPath),
+        headers: await HelperExtension.getRsHeadersAsync(orbisk, payload, this.eventPath),
         body: payload,
       });
       const answer = await response.text().catch(() => '');
