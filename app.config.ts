@@ -80,6 +80,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       'expo-background-task',
       'expo-sharing',
+      // The native cropper: its iOS usage texts and Android camera permission and build setting.
+      [
+        '@luccasr73/with-rn-image-crop-picker',
+        {
+          PhotoLibraryUsageDescription: 'Nookly opens your photo library so you can pick a picture to share or use as your profile picture.',
+          CameraUsageDescription: 'Nookly uses your camera to take the photos you share with your friends.',
+          MicrophoneUsageDescription: 'Nookly takes still photos only and does not record sound.',
+        },
+      ],
     ],
     extra: { settings },
   };
