@@ -68,13 +68,15 @@ const PURPOSE = {
   contacts: 'Nookly reads your contacts to find friends who already use Nookly.',
 } as const;
 
-/** Android permissions the app's libraries would add but the app never uses. */
+/**
+ * Android permissions the app's libraries would add but the app never uses. The libraries' own
+ * READ_EXTERNAL_STORAGE (up to Android 12) stays: it is the photo-library permission there.
+ */
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
 /**

@@ -6,6 +6,7 @@
 //  2. builds the iOS and Android JavaScript bundles with `expo export`, so every native-only import
 //     resolves;
 //  3. checks that the installed Expo packages match the SDK (`expo install --check`, offline).
+// `--projects-only` skips the bundles (a few seconds instead of about a minute).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -31,6 +32,7 @@ const COPY_EXCLUDES = [
   './bench/out',
 ];
 
+const projectsOnly = process.argv.includes('--projects-only');
 const started = Date.now();
 const seconds = (from) => `${((Date.now() - from) / 1000).toFixed(1)} s`;
 let passed = 0;
@@ -59,22 +61,24 @@ const work = mkdtempSync(path.join(os.tmpdir(), 'nookly-native-'));
 try {
   // The bundles build from the app itself while the projects are generated in the copy.
   const exportStart = Date.now();
-  const exported = run(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'ios',
-      '--platform',
-      'android',
-      '--no-minify',
-      '--no-bytecode',
-      '--output-dir',
-      path.join(work, 'export'),
-    ],
-    { cwd: root, env: { NOOKLY_APP_ID: APP_ID } },
-  ).then((result) => ({ ...result, took: seconds(exportStart) }));
+  const exported = projectsOnly
+    ? undefined
+    : run(
+        'npx',
+        [
+          'expo',
+          'export',
+          '--platform',
+          'ios',
+          '--platform',
+          'android',
+          '--no-minify',
+          '--no-bytecode',
+          '--output-dir',
+          path.join(work, 'export'),
+        ],
+        { cwd: root, env: { NOOKLY_APP_ID: APP_ID } },
+      ).then((result) => ({ ...result, took: seconds(exportStart) }));
 
   const prebuildStart = Date.now();
   const project = path.join(work, 'app');
@@ -116,14 +120,16 @@ try {
   );
 
   const bundles = await exported;
-  check('expo export builds the iOS and Android bundles', bundles.code === 0, bundles.output.slice(-3000));
-  for (const platform of ['ios', 'android']) {
-    check(
-      `  the ${platform} bundle is written`,
-      existsSync(path.join(work, 'export/_expo/static/js', platform)),
-    );
+  if (bundles) {
+    check('expo export builds the iOS and Android bundles', bundles.code === 0, bundles.output.slice(-3000));
+    for (const platform of ['ios', 'android']) {
+      check(
+        `  the ${platform} bundle is written`,
+        existsSync(path.join(work, 'export/_expo/static/js', platform)),
+      );
+    }
+    console.log(`     (JavaScript bundles: ${bundles.took})`);
   }
-  console.log(`     (JavaScript bundles: ${bundles.took})`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

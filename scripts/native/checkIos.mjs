@@ -46,6 +46,9 @@ export function checkIos({ project, appId, scheme, check }) {
     existsSync(path.join(app, 'GoogleService-Info.plist')),
   );
 
+  const appDelegate = readFileSync(path.join(app, 'AppDelegate.swift'), 'utf8');
+  check('iOS: Firebase is configured at launch', appDelegate.includes('FirebaseApp.configure()'));
+
   const pbxproj = readFileSync(path.join(ios, 'Nookly.xcodeproj/project.pbxproj'), 'utf8');
   check(
     'iOS: the NooklyWidget extension target exists',
