@@ -18,6 +18,7 @@ execFileSync('node', ['scripts/ensure-dev-settings.mjs'], { cwd: root, stdio: 'i
 run('web build and start-up', 'bench/webStartup.ts');
 run('web cold start: bytes over the wire', 'bench/coldStartBytes.ts');
 run('web photo path: compression off the main thread', 'bench/photoPath.ts');
+run('realtime: refreshes caused by 50 change documents in one second, per list', 'bench/refreshBursts.ts');
 run('SDK: cost per logged event', 'packages/orbisk/bench/logEvents.ts');
 run('SDK: event logger in the browser on the real box store', 'bench/eventLogger.ts');
 run('SDK: key-string decryption', 'packages/orbisk/bench/rsaBlocks.ts');
