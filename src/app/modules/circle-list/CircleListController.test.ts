@@ -113,6 +113,18 @@ describe('CircleListController', () => {
     expect(t.controller.state).toBe(CircleListState.popup);
   });
 
+  it('asks nothing when a circle arrives while the prompt waits', async () => {
+    const t = await circleList(2);
+    void t.controller.onReady();
+    expect(t.controller.state).toBe(CircleListState.popup);
+    await createCircle(backend, t.owner, 'Arrived', t.friends.slice(0, 2));
+    await t.world.circleDataManager.refreshCirclesData();
+    t.world.circleRealtimeManager.notify();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(t.popups.shown).toEqual([]);
+    expect(t.controller.state).toBe(CircleListState.ready);
+  });
+
   it('shows one prompt at a time, none above the create screen, and follows a new friend', async () => {
     const t = await circleList(2);
     void t.controller.onReady();
