@@ -150,6 +150,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         { photosPermission: PURPOSE.photos, cameraPermission: PURPOSE.camera, microphonePermission: false },
       ],
+      // The native cropper (the photo library pick is cropped in it): its usage texts, the camera
+      // permission and the vector drawables its Android screen draws with.
+      [
+        '@luccasr73/with-rn-image-crop-picker',
+        { PhotoLibraryUsageDescription: PURPOSE.photos, CameraUsageDescription: PURPOSE.camera },
+      ],
       ['expo-contacts', { contactsPermission: PURPOSE.contacts }],
       'expo-notifications',
       '@react-native-firebase/app',
