@@ -2,6 +2,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installApiErrorHandler } from './api/errorHandler.js';
 import { ErrorCode, failure } from './api/errors.js';
+import { installServerPaths } from './api/serverPaths.js';
 import { v1Routes } from './api/v1Routes.js';
 import { configRoutes } from './config-service/configRoutes.js';
 import { timeRoutes } from './config-service/timeRoutes.js';
@@ -75,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (api) => {
     installApiErrorHandler(api);
+    installServerPaths(api);
     await api.register(v1Routes, { prefix: '/v1' });
   });
   await app.register(realtimeRoutes);
