@@ -62,7 +62,7 @@ async function fillFeed(backend: TestBackend): Promise<{ token: string; urls: st
   store.transact(() => {
     for (let i = 0; i < POSTS; i += 1) {
       const name = `prod/images/${randomUUID()}/post/high`;
-      const row = saveObject({ store, blobs }, bucket, name, paintings[i % paintings.length]!, { contentType: 'image/jpeg' });
+      const row = saveObject({ store, blobs }, bucket, name, paintings[i % paintings.length]!, { contentType: 'image/jpeg' }, poster.userId);
       const url = `${backend.url}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${row.download_token}`;
       urls.push(url);
       createPost(store, poster.userId, { image: url, thumbnail: url, type: 0 }, [viewer.userId], at + i * 60_000);
