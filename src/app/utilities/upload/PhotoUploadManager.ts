@@ -34,7 +34,11 @@ export class PhotoUploadManager {
     return { image, thumbnail };
   }
 
-  private async _uploadImage(
+  /**
+   * Compresses and stores one size under the given id. Storing the same size under the same id
+   * again replaces the object, so a resumed send repeats this step safely.
+   */
+  async _uploadImage(
     id: string,
     compressType: NKImageCompressType,
     bytes: Uint8Array,

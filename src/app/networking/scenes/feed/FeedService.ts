@@ -1,7 +1,7 @@
 import { EPPath } from '../../EPPath';
 import { EPScene } from '../../EPScene';
 import type { NKUploadModel } from '../../models/NKUploadModel';
-import type { NetworkingManager } from '../../NetworkingManager';
+import type { NetworkingManager, NKRequestOutcome } from '../../NetworkingManager';
 import { NKDefaultResponseModel } from '../../NKResponseModel';
 import { FeedResponseModel, FriendFeedResponseModel, LastPostResponseModel } from './feedResponses';
 
@@ -65,14 +65,19 @@ export class FeedService {
 
   /** Shares an uploaded picture with the given users (each id sent once). */
   async createPost(upload: NKUploadModel, receiverIds: readonly string[]): Promise<NKDefaultResponseModel | undefined> {
+    const outcome = await this.createPostOutcome(upload, receiverIds);
+    return outcome.kind === 'response' ? NKDefaultResponseModel.fromJsonString(outcome.response.body, this.ctx) : undefined;
+  }
+
+  /** As `createPost`, telling apart a refusal (an error code) from no answer at all. */
+  createPostOutcome(upload: NKUploadModel, receiverIds: readonly string[]): Promise<NKRequestOutcome> {
     const body = {
       image: upload.image,
       thumbnail: upload.thumbnail,
       receiver_ids: [...new Set(receiverIds)],
       type: 0,
     };
-    const response = await this.networking.postRequest(body, EPScene.posts);
-    return response && NKDefaultResponseModel.fromJsonString(response.body, this.ctx);
+    return this.networking.postRequestOutcome(body, EPScene.posts);
   }
 
   /** The newest post sent to the user (for the home-screen widget). */
