@@ -6,13 +6,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// `npm run bench -- <word>…` runs only the benchmarks whose heading contains one of the words.
+const only = process.argv.slice(2).map((word) => word.toLowerCase());
 const run = (label, file) => {
+  if (only.length > 0 && !only.some((word) => label.toLowerCase().includes(word))) return;
   console.log(`\n=== ${label}`);
   execFileSync('npx', ['tsx', file], { cwd: root, stdio: 'inherit' });
 };
 
 execFileSync('node', ['scripts/ensure-dev-settings.mjs'], { cwd: root, stdio: 'inherit' });
 run('web build and start-up', 'bench/webStartup.ts');
+run('web photo path: compression off the main thread', 'bench/photoPath.ts');
 run('SDK: cost per logged event', 'packages/orbisk/bench/logEvents.ts');
 run('SDK: key-string decryption', 'packages/orbisk/bench/rsaBlocks.ts');
 run('stand-in backend under load', 'backend/bench/run.ts');

@@ -29,6 +29,7 @@ import type {
   WidgetBridge,
 } from '../platform/types';
 import type { HomeDeps } from './modules/home/HomeController';
+import { HomePresence } from './modules/home/HomePresence';
 import type { SplashDeps } from './modules/splash/SplashController';
 import { ConnectivityHelper } from './utilities/connectivity/ConnectivityHelper';
 import { NKEvent, type EventLogger } from './utilities/events/NKEvent';
@@ -50,6 +51,7 @@ import {
   SearchService,
   SessionService,
   type NKPlainUserDataModel,
+  type OwnPostSignal,
   type SessionDataModel,
 } from './networking';
 import { NKPopup } from './utilities/popup/NKPopup';
@@ -182,6 +184,7 @@ export class World {
           fetchLastPost: () => this.feedService.fetchLastPost(),
           console: this.console,
           appId: this.settings.appId,
+          urlScheme: this.settings.urlScheme,
         }),
     );
   }
@@ -281,6 +284,11 @@ export class World {
     return this.once('feedService', () => new FeedService(this.networkingManager));
   }
 
+  /** The user's own posts as they are created (whoever creates them). */
+  get ownPostSignal(): OwnPostSignal {
+    return this.feedService.ownPosts;
+  }
+
   get friendshipService(): FriendshipService {
     return this.once('friendshipService', () => new FriendshipService(this.networkingManager));
   }
@@ -326,6 +334,7 @@ export class World {
       token: () => this.secureStorageManager.token(),
       currentUserId: () => this.nkSession.currentUser?.id,
       console: this.console,
+      clock: this.deps.clock,
     };
   }
 
@@ -415,6 +424,10 @@ export class World {
     };
   }
 
+  get homePresence(): HomePresence {
+    return this.once('homePresence', () => new HomePresence());
+  }
+
   homeDeps(): HomeDeps {
     return {
       navigator: this.navigator,
@@ -425,6 +438,7 @@ export class World {
       homeWidgetManager: this.homeWidgetManager,
       isStaging: () => this.orbisk.isStaging,
       pendingClickAction: () => this.nkSession.pendingClickAction,
+      presence: this.homePresence,
     };
   }
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TestBackend } from '../../../../backend/src/testing';
-import type { CircleDataModel } from '../../networking';
+import { MemoryConsole } from '../../../platform/memory/console';
+import { OwnPostSignal, type CircleDataModel } from '../../networking';
 import { ChangeSignal } from '../../utilities/signals/ChangeSignal';
 import { phoneFor, startSeededBackend } from '../circle-feed-page/feedTestSupport';
 import { CIRCLE_DETAIL_SCREEN, FRIENDSHIP_DOTTED_ICON, MainFeedController, mainFeedDeps, type MainFeedDeps } from './MainFeedController';
@@ -13,13 +14,20 @@ const circles = (n: number) => Array.from({ length: n }, (_, i) => circle(`c${i}
 function feedWith(friendCount: number, circleCount: number) {
   const lists = { feedCircles: circles(circleCount) };
   const realtime = new ChangeSignal();
-  const badge = Object.assign(new ChangeSignal(), { shouldHaveBadge: () => false, setSeen: vi.fn(async () => undefined) });
+  const badge = Object.assign(new ChangeSignal(), {
+    shouldHaveBadge: () => false,
+    setSeen: vi.fn(async () => undefined),
+    markListed: async () => undefined,
+  });
   const deps = {
     circles: lists,
     friendships: { friends: Array.from({ length: friendCount }, () => ({})), friendUsers: [] },
     friendshipBadge: Object.assign(new ChangeSignal(), { shouldHaveBadge: false, setSeen: async () => undefined }),
     circleFeedBadge: badge,
     circleRealtime: realtime,
+    presence: Object.assign(new ChangeSignal(), { mainFeedShown: true }),
+    ownPosts: new OwnPostSignal(),
+    console: new MemoryConsole(),
     events: { log: vi.fn() },
     clock: { now: () => new Date(), delay: () => new Promise<void>(() => undefined) },
   } as unknown as MainFeedDeps;

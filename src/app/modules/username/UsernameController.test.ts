@@ -69,7 +69,7 @@ describe('status row', () => {
     ['1abc', 'Username contains inappropriate characters', UsernameState.invalid],
     ['abcd.', 'Username contains inappropriate characters', UsernameState.invalid],
     ['ab cd', 'Username contains inappropriate characters', UsernameState.invalid],
-    ['ALICE', 'Username is alread taken', UsernameState.invalid],
+    ['ALICE', 'Username is already taken', UsernameState.invalid],
     ['ab.cd', 'Username is available', UsernameState.valid],
     ['ab_cd', 'Username is available', UsernameState.valid],
     ['', 'empty', UsernameState.start],
@@ -109,7 +109,7 @@ describe('status row', () => {
     pending.get('bobb')!(false);
     await Promise.resolve();
     tick();
-    expect(row(screen)).toBe('Username is alread taken');
+    expect(row(screen)).toBe('Username is already taken');
     pending.get('bobby')!(true);
     await Promise.resolve();
     screen.field.setText('bobby');

@@ -18,7 +18,10 @@ function outbox(options: { upload?: () => Promise<string>; post?: () => Promise<
   const box = new PostOutbox({
     store,
     locks: new MemoryExclusiveLocks(),
-    uploader: { _uploadImage: options.upload ?? (async (id, size) => `https://storage/${id}/${size}?n=${(uploads += 1)}`) },
+    uploader: {
+      compress: async (bytes) => ({ high: bytes, thumbnail: bytes }),
+      _uploadImage: options.upload ?? (async (id, size) => `https://storage/${id}/${size}?n=${(uploads += 1)}`),
+    },
     feed: {
       createPostOutcome: async (_upload, receivers) => {
         posts.push([...receivers]);

@@ -21,7 +21,7 @@ export interface OutboxEntry {
 export interface PostOutboxDeps {
   readonly store: OutboxStore;
   readonly locks: ExclusiveLocks;
-  readonly uploader: Pick<PhotoUploadManager, '_uploadImage'>;
+  readonly uploader: Pick<PhotoUploadManager, 'compress' | '_uploadImage'>;
   readonly feed: Pick<FeedService, 'createPostOutcome' | 'fetchPersonFeed'>;
   readonly connectivity: { readonly isConnected: boolean; subscribe(listener: () => void): () => void };
   readonly currentUser: () => { readonly id?: string; readonly username?: string } | undefined;
@@ -260,12 +260,20 @@ export class PostOutbox {
         await store.remove(id);
         return 'gone';
       }
+      let sizes: { readonly high: Uint8Array; readonly thumbnail: Uint8Array };
+      try {
+        sizes = await this.deps.uploader.compress(bytes);
+      } catch (error) {
+        // A picture that cannot be decoded will not decode next time either.
+        this.deps.console.log(`Photo compression failed: ${errorText(error)}`);
+        return this.markFailed(record);
+      }
       for (const size of [NKImageCompressType.high, NKImageCompressType.thumbnail] as const) {
         const field = size === NKImageCompressType.high ? 'image' : 'thumbnail';
         if (record[field] !== undefined) continue;
         let url: string;
         try {
-          url = await this.deps.uploader._uploadImage(id, size, bytes, NKUploadType.post);
+          url = await this.deps.uploader._uploadImage(id, size, sizes[size], NKUploadType.post);
         } catch (error) {
           this.deps.console.log(`Photo upload failed: ${errorText(error)}`);
           return isLastingStorageFailure(error) ? this.markFailed(record) : 'retry';

@@ -4,6 +4,7 @@ import type { NKUploadModel } from '../../models/NKUploadModel';
 import type { NetworkingManager, NKRequestOutcome } from '../../NetworkingManager';
 import { NKDefaultResponseModel } from '../../NKResponseModel';
 import { FeedResponseModel, FriendFeedResponseModel, LastPostResponseModel } from './feedResponses';
+import { OwnPostSignal } from './OwnPostSignal';
 
 /** Posts per page of each feed; a shorter page is the last one. */
 export const CIRCLE_FEED_PAGE_SIZE = 10;
@@ -13,7 +14,11 @@ export const PERSON_FEED_PAGE_SIZE = 10;
 
 /** Feeds and posts; pages count from 0. */
 export class FeedService {
-  constructor(private readonly networking: NetworkingManager) {}
+  constructor(
+    private readonly networking: NetworkingManager,
+    /** Hears of every post this service creates, before and after the request. */
+    readonly ownPosts: OwnPostSignal = new OwnPostSignal(),
+  ) {}
 
   private get ctx() {
     return this.networking.readContext;
@@ -69,15 +74,24 @@ export class FeedService {
     return outcome.kind === 'response' ? NKDefaultResponseModel.fromJsonString(outcome.response.body, this.ctx) : undefined;
   }
 
-  /** As `createPost`, telling apart a refusal (an error code) from no answer at all. */
-  createPostOutcome(upload: NKUploadModel, receiverIds: readonly string[]): Promise<NKRequestOutcome> {
-    const body = {
-      image: upload.image,
-      thumbnail: upload.thumbnail,
-      receiver_ids: [...new Set(receiverIds)],
-      type: 0,
-    };
-    return this.networking.postRequestOutcome(body, EPScene.posts);
+  /**
+   * As `createPost`, telling apart a refusal (an error code) from no answer at all. The own-post
+   * signal follows each request: sending, then sent or failed.
+   */
+  async createPostOutcome(upload: NKUploadModel, receiverIds: readonly string[]): Promise<NKRequestOutcome> {
+    const receivers = [...new Set(receiverIds)];
+    const body = { image: upload.image, thumbnail: upload.thumbnail, receiver_ids: receivers, type: 0 };
+    const key = this.ownPosts.nextKey();
+    this.ownPosts.emit({ phase: 'sending', key, receiverIds: receivers });
+    let sent = false;
+    try {
+      const outcome = await this.networking.postRequestOutcome(body, EPScene.posts);
+      sent =
+        outcome.kind === 'response' && NKDefaultResponseModel.fromJsonString(outcome.response.body, this.ctx)?.success === true;
+      return outcome;
+    } finally {
+      this.ownPosts.emit({ phase: sent ? 'sent' : 'failed', key, receiverIds: receivers });
+    }
   }
 
   /** The newest post sent to the user (for the home-screen widget). */
