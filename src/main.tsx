@@ -82,6 +82,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
           clock: systemClock,
           analytics,
           fetch: (url, init) => fetchFn(url, init),
+          // The key strings wait until a moment after the first screen: nothing reads them before.
+          keyStringsWhen: () => w.nkSession.firstScreen.then(() => systemClock.delay(KEY_STRINGS_DELAY_MS)),
           ...devicePorts,
         },
         (sdk) => ORBISK_CONFIG(settings, pushHandlers(w, devicePorts.deviceInfo.platform, sdk), (line) => appConsole.log(line)),
@@ -89,6 +91,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
   });
   return { world, navigator, popups };
 }
+
+const KEY_STRINGS_DELAY_MS = 1000;
 
 /** Process start: the UI binding, the connectivity watcher and its routing listener, the root view. */
 export function main(): void {
