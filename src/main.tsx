@@ -6,6 +6,7 @@ import { createWorld, type World } from './app/composition';
 import { ReactNavigationNavigator } from './platform/navigator';
 import { PopupStore } from './app/utilities/popup/PopupStore';
 import { orbiskSdk } from './app/utilities/sdk/orbiskSdk';
+import { SecureStorageManager } from './app/utilities/stores/SecureStorageManager';
 import { pushHandlers } from './app/utilities/notifications/pushHandlers';
 import { boxStore } from './platform/boxStore';
 import { createChangeFeed } from './platform/changeFeed';
@@ -64,7 +65,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     photoPicker,
     cropper,
     imageProcessor,
-    objectStorage: createObjectStorage(settings),
+    objectStorage: createObjectStorage(settings, () => new SecureStorageManager(secureStore).token()),
     randomUUID,
     widgetBridge: createWidgetBridge(settings),
     dialogs,
