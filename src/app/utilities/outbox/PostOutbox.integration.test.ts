@@ -55,7 +55,7 @@ interface Kill {
 /** One run of the app over a device's outbox store; `kill` decides where it stops for good. */
 async function startApp(store: OutboxStore, kill: Kill = {}, locks = new MemoryExclusiveLocks()) {
   const adapters = memoryAdapters(backend.url);
-  const storage = createObjectStorage(adapters.settings);
+  const storage = createObjectStorage(adapters.settings, async () => sender.token);
   let uploads = 0;
   const objectStorage: ObjectStorage = {
     upload: (...args) => {
