@@ -6,6 +6,7 @@ import { createWorld, type World } from './app/composition';
 import { ReactNavigationNavigator } from './platform/navigator';
 import { PopupStore } from './app/utilities/popup/PopupStore';
 import { orbiskSdk } from './app/utilities/sdk/orbiskSdk';
+import { SecureStorageManager } from './app/utilities/stores/SecureStorageManager';
 import { pushHandlers } from './app/utilities/notifications/pushHandlers';
 import { boxStore } from './platform/boxStore';
 import { createChangeFeed } from './platform/changeFeed';
@@ -27,6 +28,8 @@ import { dialogs } from './platform/dialogs';
 import { shareSheet } from './platform/share';
 import { createStoreReview } from './platform/storeReview';
 import { createWidgetBridge } from './platform/widget';
+import { outboxStore } from './platform/outboxStore';
+import { exclusiveLocks } from './platform/exclusiveLocks';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
 import { galleryRequested } from './platform/launch';
@@ -63,13 +66,15 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     photoPicker,
     cropper,
     imageProcessor,
-    objectStorage: createObjectStorage(settings),
+    objectStorage: createObjectStorage(settings, () => new SecureStorageManager(secureStore).token()),
     randomUUID,
     widgetBridge: createWidgetBridge(settings),
     dialogs,
     shareSheet,
     storeReview: createStoreReview({ appStoreId: settings.appStoreId, androidAppId: settings.appId }),
     contacts,
+    outboxStore,
+    exclusiveLocks,
     sdk: (w) =>
       orbiskSdk(
         {
@@ -79,6 +84,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
           clock: systemClock,
           analytics,
           fetch: (url, init) => fetchFn(url, init),
+          // The key strings wait until a moment after the first screen: nothing reads them before.
+          keyStringsWhen: () => w.nkSession.firstScreen.then(() => systemClock.delay(KEY_STRINGS_DELAY_MS)),
           ...devicePorts,
         },
         (sdk) => ORBISK_CONFIG(settings, pushHandlers(w, devicePorts.deviceInfo.platform, sdk), (line) => appConsole.log(line)),
@@ -86,6 +93,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
   });
   return { world, navigator, popups };
 }
+
+const KEY_STRINGS_DELAY_MS = 1000;
 
 /** Process start: the UI binding, the connectivity watcher and its routing listener, the root view. */
 export function main(): void {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import type { ShareSheet } from './types';
 
 /** The browser's share sheet where there is one; otherwise the text goes to the clipboard. */
@@ -13,6 +12,8 @@ export const shareSheet = {
         // dismissed or refused: fall back to the clipboard
       }
     }
+    // The clipboard module loads on first use: it is not needed for the first screen.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(message);
   },
 } satisfies ShareSheet;

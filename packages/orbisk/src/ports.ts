@@ -210,4 +210,9 @@ export interface OrbiskPorts {
   readonly hmacSha256?: HmacSha256;
   /** Cross-tab locks; without them the SDK assumes it is the only copy running ({@link ProcessLocks}). */
   readonly locks?: Locks;
+  /**
+   * Settles when the key strings may be decrypted (the app passes "its first screen is up", so the
+   * RSA library is not fetched while it starts). Absent: as soon as the configuration fetch ends.
+   */
+  readonly keyStringsWhen?: () => Promise<void>;
 }

@@ -57,6 +57,26 @@ describe('CircleListController', () => {
     }
   });
 
+  it('asks nothing when the circles arrive during the 200 ms wait (a list still loading when opened)', async () => {
+    const t = await circleList(2);
+    let elapse!: () => void;
+    const controller = new CircleListController({
+      ...circleListDeps(t.world),
+      clock: { delay: () => new Promise<void>((resolve) => (elapse = resolve)) },
+    });
+    await controller.onCreate();
+    const ready = controller.onReady();
+    await vi.waitFor(() => expect(elapse).toBeDefined());
+    expect(controller.state).toBe(CircleListState.popup);
+    await createCircle(backend, t.owner, 'Besties', t.friends.slice(0, 2));
+    await t.world.circleDataManager.refreshCirclesData();
+    t.world.circleRealtimeManager.notify();
+    elapse();
+    await ready;
+    await vi.waitFor(() => expect(controller.state).toBe(CircleListState.ready));
+    expect(t.popups.shown).toEqual([]);
+  });
+
   it.each([
     ['Continue', true, ['/home', '/circle-list', CIRCLE_DETAIL_SCREEN]],
     ['a dismissed popup', undefined, ['/home']],
@@ -111,18 +131,6 @@ describe('CircleListController', () => {
     t.world.circleRealtimeManager.notify();
     await vi.waitFor(() => expect(t.popups.open).toHaveLength(1));
     expect(t.controller.state).toBe(CircleListState.popup);
-  });
-
-  it('asks nothing when a circle arrives while the prompt waits', async () => {
-    const t = await circleList(2);
-    void t.controller.onReady();
-    expect(t.controller.state).toBe(CircleListState.popup);
-    await createCircle(backend, t.owner, 'Arrived', t.friends.slice(0, 2));
-    await t.world.circleDataManager.refreshCirclesData();
-    t.world.circleRealtimeManager.notify();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(t.popups.shown).toEqual([]);
-    expect(t.controller.state).toBe(CircleListState.ready);
   });
 
   it('shows one prompt at a time, none above the create screen, and follows a new friend', async () => {
