@@ -122,12 +122,20 @@ try {
   const bundles = await exported;
   if (bundles) {
     check('expo export builds the iOS and Android bundles', bundles.code === 0, bundles.output.slice(-3000));
-    for (const platform of ['ios', 'android']) {
-      check(
-        `  the ${platform} bundle is written`,
-        existsSync(path.join(work, 'export/_expo/static/js', platform)),
-      );
-    }
+    const bundle = (platform) => {
+      const dir = path.join(work, 'export/_expo/static/js', platform);
+      if (!existsSync(dir)) return '';
+      return readdirSync(dir)
+        .map((file) => readFileSync(path.join(dir, file), 'utf8'))
+        .join('\n');
+    };
+    const [ios, android] = [bundle('ios'), bundle('android')];
+    check('  both bundles are written', ios !== '' && android !== '');
+    // The cropper's toolbar look is Android's own file; iOS draws its cropper itself.
+    check(
+      "  the Android bundle carries the cropper's toolbar look, the iOS one does not",
+      android.includes('cropperToolbarTitle') && !ios.includes('cropperToolbarTitle'),
+    );
     console.log(`     (JavaScript bundles: ${bundles.took})`);
   }
 } finally {
