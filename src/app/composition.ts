@@ -298,7 +298,7 @@ export class World {
   }
 
   get friendFeedManager(): FriendFeedManager {
-    return this.once('friendFeedManager', () => new FriendFeedManager(this.feedService));
+    return this.once('friendFeedManager', () => new FriendFeedManager({ feed: this.feedService, clock: this.deps.clock }));
   }
 
   // ---- realtime listeners and badges -----------------------------------------------------------
@@ -335,12 +335,15 @@ export class World {
   get circleFeedRealtimeManager(): CircleFeedRealtimeManager {
     return this.once(
       'circleFeedRealtimeManager',
-      () =>
-        new CircleFeedRealtimeManager({
+      () => {
+        // The friend feed button's mark listens to the friend feeds' signal from the start.
+        void this.friendFeedBadgeManager;
+        return new CircleFeedRealtimeManager({
           ...this.realtimeDeps(),
           badge: this.circleFeedBadgeManager,
-          friendFeeds: this.friendFeedBadgeManager,
-        }),
+          friendFeeds: this.friendFeedManager,
+        });
+      },
     );
   }
 
