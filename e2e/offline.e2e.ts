@@ -14,7 +14,10 @@ describe('the web app without a network', () => {
   it('draws the app shell and the offline popup after a drop right after the first load, then routes once back online', async () => {
     const { page, context } = await app.newPage();
     const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(request.url()));
+    // The browser's own update check of the worker script fails offline too; that is not a file the app needs.
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname !== '/sw.js') failed.push(request.url());
+    });
     await page.goto('/');
     await page.getByText('Welcome to Nookly').waitFor({ timeout: 15000 });
     await untilWorkerControls(page);
