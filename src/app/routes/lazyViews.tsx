@@ -5,11 +5,21 @@ import { View } from 'react-native';
  * Screens that are not on the way to the first screen load on first use, so the first web bundle
  * carries only start-up, onboarding and the home shell. Each keeps its name and props.
  */
+const loaders: (() => Promise<unknown>)[] = [];
+
 function lazyView<K extends string, M extends { readonly [key in K]: ComponentType<never> }>(
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  let loading: Promise<M> | undefined;
+  // One load per screen, shared by the preload and the first use; a failed one may be tried again.
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  loaders.push(once);
+  const Lazy = lazy(async () => ({ default: (await once())[name] as ComponentType<object> }));
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#0D0E0B' }} />}>
@@ -18,6 +28,14 @@ function lazyView<K extends string, M extends { readonly [key in K]: ComponentTy
     );
   }
   return LazyScreen as unknown as M[K];
+}
+
+/**
+ * Fetches the code of every screen in the background, one after the other, once the first screen
+ * is up: a screen opened later, also with the network gone, then has its code at hand.
+ */
+export async function preloadLazyViews(): Promise<void> {
+  for (const load of loaders) await load().catch(() => undefined);
 }
 
 export const CircleDetailView = lazyView(() => import('../modules/circle-detail/CircleDetailView'), 'CircleDetailView');
