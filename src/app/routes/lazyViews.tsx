@@ -1,5 +1,10 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+
+/** A lazily loaded screen whose code can be fetched ahead of its first use. */
+export interface Preloadable {
+  readonly preload: () => void;
+}
 
 /**
  * Screens that are not on the way to the first screen load on first use, so the first web bundle
@@ -8,16 +13,38 @@ import { View } from 'react-native';
 function lazyView<K extends string, M extends { readonly [key in K]: ComponentType<never> }>(
   load: () => Promise<M>,
   name: K,
-): M[K] {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+): M[K] & Preloadable {
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<{ default: ComponentType<object> }> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType<object>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        loading = undefined; // the next use tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(loadOnce);
   function LazyScreen(props: object) {
+    // A screen whose code is already here draws in the very frame it is entered; the choice is
+    // made once per mount, so a screen never changes its tree (and state) under the user.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#0D0E0B' }} />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
-  return LazyScreen as unknown as M[K];
+  const preload = () => {
+    void loadOnce().catch(() => undefined);
+  };
+  return Object.assign(LazyScreen as unknown as M[K], { preload });
 }
 
 export const CircleDetailView = lazyView(() => import('../modules/circle-detail/CircleDetailView'), 'CircleDetailView');
@@ -40,3 +67,17 @@ export const TestView = lazyView(() => import('../modules/test/TestView'), 'Test
 export const UsernameView = lazyView(() => import('../modules/username/UsernameView'), 'UsernameView');
 export const SettingsView = lazyView(() => import('../modules/settings/SettingsView'), 'SettingsView');
 export const WidgetSettingsView = lazyView(() => import('../modules/widget-settings/WidgetSettingsView'), 'WidgetSettingsView');
+
+/**
+ * The sign-in steps after the welcome screen: fetched while the welcome screen is up, so each step
+ * draws in the frame the previous one leaves.
+ */
+export function preloadSignInScreens(): void {
+  for (const screen of [PhoneAuthenticationView, PhoneVerificationView, UsernameView, FriendshipView, CountryCodePickerView]) screen.preload();
+}
+
+/** Drawn beside the welcome screen: fetches the sign-in steps once it is up. */
+export function SignInPreloader(): null {
+  useEffect(() => preloadSignInScreens(), []);
+  return null;
+}

@@ -136,7 +136,6 @@ export class MainFeedController implements ScreenController {
     this.reloadCircles();
   }
 
-
   async onReady(): Promise<void> {
     this.deps.events.log(NKEvents.homeOpened);
     this.handleOnReady();
