@@ -161,6 +161,36 @@ describe('photos sent through the outbox, and the network going away', () => {
     })`)) as number;
     assert.equal(stored, 0, 'the outbox is empty');
   });
+
+  it('two tabs of one browser over one outbox: a photo waiting offline is posted once when both come back online', async () => {
+    const { owner, ownerName } = await senderWithFriend(4);
+    const { page, context } = await signedIn(owner.token);
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+
+    const share = await openShareSheet(page);
+    await context.setOffline(true);
+    await page.getByTestId('offline-bar').waitFor({ timeout: 15000 });
+    await second.getByTestId('offline-bar').waitFor({ timeout: 15000 });
+    // "Save to My Memories": a photo to nobody, which only the own feed shows.
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-moments').click();
+    await page.getByTestId('person-feed').getByText('Sending…').waitFor({ timeout: 10000 });
+
+    // Back online, both tabs find the photo in the shared outbox; one of them posts it.
+    await context.setOffline(false);
+    await waitUntil(async () => (await sentPosts(owner, ownerName)).length > 0);
+    await page.getByTestId('person-feed').getByText('Sending…').waitFor({ state: 'detached', timeout: 20000 });
+    await second.getByTestId('tab-profile').click();
+    await second.getByTestId('profile-moments').click();
+    await second.getByTestId('person-feed-item-0').waitFor({ timeout: 15000 });
+    await waitUntil(async () => (await second.getByText('Sending…').count()) === 0);
+    await page.waitForTimeout(2000);
+    assert.equal((await sentPosts(owner, ownerName)).length, 1, 'posted by one tab only');
+  });
 });
 
 async function waitUntil(check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
