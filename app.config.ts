@@ -65,6 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Nookly',
     slug: 'nookly',
+    // Deep links: nookly://circle/<id> opens the same screens as the web app's paths.
+    scheme: 'nookly',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',

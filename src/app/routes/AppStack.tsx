@@ -1,4 +1,5 @@
-import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
+import { NavigationContainer, DarkTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import type { World } from '../composition';
@@ -172,10 +173,35 @@ function EmbeddedScreen({ name, world, navigator }: { name: string; world: World
   return def ? <RouteScreen def={def} world={world} navigator={navigator} /> : null;
 }
 
+/** The page and task title. */
+const APP_TITLE = 'Nookly';
+
+const linkingOptions = new WeakMap<ReactNavigationNavigator, LinkingOptions<StackParams>>();
+
+/** Addresses for the stack: the browser's address bar and history, and the phones' deep links. */
+function linking(navigator: ReactNavigationNavigator): LinkingOptions<StackParams> {
+  let options = linkingOptions.get(navigator);
+  if (!options) {
+    options = {
+      prefixes: [Linking.createURL('/')],
+      getStateFromPath: (path) => navigator.stateForPath(path),
+      getPathFromState: (state) => navigator.pathForState(state),
+    };
+    linkingOptions.set(navigator, options);
+  }
+  return options;
+}
+
 export function AppStack({ world, navigator }: { world: World; navigator: ReactNavigationNavigator }) {
   const all = [...AppPages.routes, ...PushedScreens];
   return (
-    <NavigationContainer ref={navigator.ref} theme={theme} onReady={() => navigator.markReady()} documentTitle={{ enabled: true, formatter: () => 'Application' }}>
+    <NavigationContainer
+      ref={navigator.ref}
+      theme={theme}
+      linking={linking(navigator)}
+      onReady={() => navigator.markReady()}
+      documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
+    >
       <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
         {all.map((def) => (
           <Stack.Screen
