@@ -1,7 +1,43 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
 import { plantToken, screenshot, startApp, type AppSession } from './support';
+
+/** A webcam that films a picture red on its left half and blue on its right half. */
+const TWO_COLOUR_WEBCAM = `(() => {
+  navigator.mediaDevices.getUserMedia = async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d');
+    const draw = () => {
+      context.fillStyle = 'rgb(230, 30, 30)';
+      context.fillRect(0, 0, 320, 480);
+      context.fillStyle = 'rgb(30, 50, 230)';
+      context.fillRect(320, 0, 320, 480);
+    };
+    draw();
+    setInterval(draw, 40);
+    return canvas.captureStream(25);
+  };
+})();`;
+
+type Colour = 'red' | 'blue' | 'other';
+const colourOf = ([r, g, b]: readonly number[]): Colour =>
+  r! > 150 && b! < 110 && g! < 110 ? 'red' : b! > 150 && r! < 110 ? 'blue' : 'other';
+
+/** The colours seen on screen at a quarter and three quarters across an element, half-way down. */
+async function leftAndRightOnScreen(page: Page, selector: string): Promise<[Colour, Colour]> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} is on screen`);
+  const shot = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 95, clip: box }), { useTArray: true });
+  const at = (fx: number) => {
+    const i = (Math.floor(shot.height / 2) * shot.width + Math.floor(shot.width * fx)) * 4;
+    return colourOf([shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!]);
+  };
+  return [at(0.25), at(0.75)];
+}
 
 describe('taking and sharing a photo in the web app', () => {
   let app: AppSession;
@@ -96,6 +132,63 @@ describe('taking and sharing a photo in the web app', () => {
       console.log(`capture ${stream.join(' × ')}, stored ${picture.width} × ${picture.height}`);
       assert.deepEqual([picture.width, picture.height], expected);
     }
+  });
+
+  it('the only webcam faces the user: the viewfinder, the preview and the posted photo show the same mirror image', async () => {
+    const owner = await app.backend.signIn('+15550008006', 'cammirror');
+    const { page } = await app.newPage();
+    await page.addInitScript(TWO_COLOUR_WEBCAM);
+    await page.goto('/');
+    await plantToken(page, owner.token);
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-camera').click();
+    const camera = page.getByTestId('camera-holder');
+    await camera.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+    });
+    await page.waitForTimeout(500);
+    // A user-facing camera's live picture is a mirror: the filmed left half (red) shows on the right.
+    const viewfinder = await leftAndRightOnScreen(page, 'video');
+    assert.deepEqual(viewfinder, ['blue', 'red']);
+    // The single camera offers nothing to switch to.
+    await camera.getByTestId('camera-replace').click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await leftAndRightOnScreen(page, 'video'), viewfinder);
+
+    await camera.getByTestId('camera-shutter').click();
+    await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    assert.deepEqual(await leftAndRightOnScreen(page, '[data-testid="camera-preview"]'), viewfinder);
+    await screenshot(page, 'camera-mirror-preview');
+
+    await camera.getByTestId('camera-next').click();
+    const share = page.getByTestId('post-share');
+    await share.getByText('Save to My Memories').waitFor();
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 20000 });
+
+    const sent = await api('/posts/person', owner.token, { username: 'cammirror', page: 0, limit: 10 });
+    const [post] = sent.data as { data?: { image?: string } }[];
+    const stored = jpeg.decode(new Uint8Array(await (await fetch(post!.data!.image!)).arrayBuffer()), { useTArray: true });
+    // What a 9:16 tile shows of it: the centred 9:16 band, left and right of the middle.
+    const band = (stored.height * 9) / 16;
+    const at = (x: number) => {
+      const i = (Math.floor(stored.height / 2) * stored.width + Math.floor(x)) * 4;
+      return colourOf([stored.data[i]!, stored.data[i + 1]!, stored.data[i + 2]!]);
+    };
+    assert.deepEqual([at(stored.width / 2 - band / 4), at(stored.width / 2 + band / 4)], viewfinder);
+
+    // And the tile itself on the own feed.
+    await page.getByTestId('tab-profile').click();
+    await page.getByText('My Moments').click();
+    const tile = page.locator('img[src*="post%2Fhigh"]').first();
+    await tile.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(await leftAndRightOnScreen(page, 'img[src*="post%2Fhigh"]'), viewfinder);
+    await screenshot(page, 'camera-mirror-tile');
   });
 
   it('a library picture is cropped to 9:16 and, with nobody chosen, saved as a post to nobody', async () => {

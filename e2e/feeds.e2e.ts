@@ -29,7 +29,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
   let app: AppSession;
   before(async () => {
     app = await startApp();
-    seed(app.backend.db, { origin: app.backend.url });
+    seed(app.backend.db);
   });
   after(async () => {
     await app?.close();
@@ -62,6 +62,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
     await screenshot(page, 'feeds-post-detail');
     await page.getByTestId('post-detail-menu').click();
     await page.getByTestId('report-sheet').waitFor();
+    await page.getByTestId('report-sheet').getByText('Report Photo').waitFor();
     assert.equal(await page.getByTestId('report-button').getAttribute('aria-label'), 'Report');
     await page.getByTestId('report-row-spam').click();
     await page.getByTestId('report-row-sexual').click();
@@ -116,7 +117,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'feeds-friend-feed');
     await page.getByTestId('friend-detail-feed-report').click();
-    await page.getByTestId('report-sheet').waitFor();
+    await page.getByTestId('report-sheet').getByText('Report User').waitFor();
     await page.getByTestId('sheet-close').click();
     await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('app-bar-back').click();
@@ -136,6 +137,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
       }
     }
     assert.ok(opened, 'alice has a post of her own in Family');
+    await page.getByText('Your moment’s detail').waitFor(); // no friend feed behind one's own picture
     await page.getByTestId('post-detail-sender').waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
     await page.getByTestId('post-detail-sender').click();

@@ -35,7 +35,14 @@ describe('the component gallery', () => {
     for (const id of ['fun-button-enabled', 'fun-button-disabled', 'fun-button-loading', 'gallery-bouncing', 'gallery-avatar-placeholder', 'lottie-loading']) {
       await byId(page, id).waitFor();
     }
-    for (const text of ['No Result Found', 'No Friends Found', 'Add More Friends', 'Add Friends', 'Delete From All']) {
+    for (const text of [
+      'No Result Found',
+      'No Friends Found',
+      'Add More Friends',
+      'Add Friends',
+      'Delete From All',
+      'Adding new friends, you can enjoy exclusive photo sharing experience!',
+    ]) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await page.screenshot({ path: 'e2e/artifacts/gallery-full.png', fullPage: true });

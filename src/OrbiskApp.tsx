@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { World } from './app/composition';
 import { useAppFonts } from './app/components/fonts/useAppFonts';
 import { PhoneFrame } from './app/components/frame/PhoneFrame';
+import { OfflineArea } from './app/components/network/OfflineArea';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
 import { AppStack } from './app/routes/AppStack';
@@ -43,7 +44,9 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
             <>
               {/* Loaded once while the network is up, so the network popup still has its picture offline. */}
               <Image source={assetSource('assets/icons/network_error.png')} style={styles.preload} />
-              <AppStack world={world} navigator={navigator} />
+              <OfflineArea session={world.nkSession}>
+                <AppStack world={world} navigator={navigator} />
+              </OfflineArea>
               <PopupHost store={popups} />
               <NoticeHost store={popups} />
             </>

@@ -11,7 +11,7 @@ afterEach(async () => {
 describe('seed', () => {
   it('fills a fresh database that the running backend serves, pictures included', async () => {
     backend = await startTestBackend();
-    const users = seed(backend.db, { origin: backend.url, bucket: 'nookly-test' });
+    const users = seed(backend.db, { bucket: 'nookly-test' });
     expect(users.map((u) => u.username)).toEqual(['alice', 'bobby', 'carol', 'david', 'erin.k']);
 
     const { token } = await backend.signIn(users[0]!.phone);
@@ -26,6 +26,12 @@ describe('seed', () => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const feed: any = await (await fetch(`${backend.url}/v1/posts/circle`, { method: 'POST', headers, body: JSON.stringify({ circle_id: circleId, limit: 10, page: 0 }) })).json();
     expect(feed.data.length).toBeGreaterThan(2);
+    // Stored as paths on the server: the answer names them on the origin this client reached.
+    expect(feed.data[0].data.image.startsWith(`${backend.url}/v0/b/nookly-test/o/`)).toBe(true);
+    const viaLocalhost = backend.url.replace('127.0.0.1', 'localhost');
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const again: any = await (await fetch(`${viaLocalhost}/v1/session`, { headers })).json();
+    expect(again.data.current_user.image.startsWith(`${viaLocalhost}/v0/b/`)).toBe(true);
     const picture = await fetch(feed.data[0].data.image);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     const bytes = Buffer.from(await picture.arrayBuffer());

@@ -11,7 +11,10 @@ import { BlobStore } from './storage/BlobStore.js';
 import { saveObject } from './storage/storageObjects.js';
 
 export interface SeedOptions {
-  /** Origin the download URLs point at (the running backend). */
+  /**
+   * Origin the download URLs point at. Without one they are stored as paths on this server, which
+   * every answer names on the origin its client reached.
+   */
   readonly origin?: string;
   readonly bucket?: string;
   /** "prod" or "staging", the first part of the object names. */
@@ -35,7 +38,7 @@ const PEOPLE = [
 /** Fills a fresh database with users, friendships (with their friend circles), circles and posts with real pictures. */
 export function seed(db: Database, options: SeedOptions = {}): SeededUser[] {
   const settings = loadSettings();
-  const origin = options.origin ?? `http://${settings.host}:${settings.port}`;
+  const origin = options.origin ?? '';
   const bucket = options.bucket ?? settings.storageBucket;
   const environment = options.environment ?? 'prod';
   const store = new Store(db);

@@ -2,6 +2,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installApiErrorHandler } from './api/errorHandler.js';
 import { ErrorCode, failure } from './api/errors.js';
+import { installServerPaths } from './api/serverPaths.js';
 import { v1Routes } from './api/v1Routes.js';
 import { configRoutes } from './config-service/configRoutes.js';
 import { timeRoutes } from './config-service/timeRoutes.js';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   dev?: boolean;
   exposeCodes?: boolean;
   settings?: Partial<BackendSettings>;
+  /** Replaces some of the limits (tests lower or raise them). */
+  limits?: Partial<BackendSettings['limits']>;
   log?: boolean;
 }
 
@@ -39,7 +42,7 @@ const SERVICE_PREFIXES = ['/v1', '/v0/', '/gateway/', '/config/', '/realtime', '
 /** Builds the whole stand-in backend on one Fastify instance (not yet listening). */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const base = loadSettings();
-  const settings: BackendSettings = {
+  let settings: BackendSettings = {
     ...base,
     ...options.settings,
     ...(options.dbPath !== undefined && { dbPath: options.dbPath }),
@@ -47,6 +50,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(options.dev !== undefined && { dev: options.dev }),
     ...(options.exposeCodes !== undefined && { exposeCodes: options.exposeCodes }),
   };
+  settings = { ...settings, limits: { ...settings.limits, ...options.limits } };
   const db = openDatabase(settings.dbPath);
   const context: AppContext = {
     store: new Store(db),
@@ -70,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (api) => {
     installApiErrorHandler(api);
+    installServerPaths(api);
     await api.register(v1Routes, { prefix: '/v1' });
   });
   await app.register(realtimeRoutes);

@@ -2,6 +2,34 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The limits that keep sign-in, storage and bodies from being abused. */
+export interface BackendLimits {
+  /** Least time between two codes sent to one number. */
+  readonly codeCooldownSeconds: number;
+  /** Codes sent to one number in 24 hours. */
+  readonly codesPerNumberPerDay: number;
+  /** Code requests from one client address in an hour. */
+  readonly codeRequestsPerClientPerHour: number;
+  /** Code checks for one number in 10 minutes. */
+  readonly verifyAttemptsPerNumberPer10Minutes: number;
+  /** Code checks from one client address in an hour. */
+  readonly verifyAttemptsPerClientPerHour: number;
+  /** Wrong codes for one number, across code requests, before it is locked out. */
+  readonly wrongCodesBeforeLockout: number;
+  /** The first lock-out; each further one lasts twice as long as the one before. */
+  readonly lockoutMinutes: number;
+  /** The longest lock-out. */
+  readonly maxLockoutMinutes: number;
+  /** Resumable uploads held in memory at once, over all users. */
+  readonly resumableUploads: number;
+  /** Resumable uploads one user may have open at once. */
+  readonly resumableUploadsPerUser: number;
+  /** Bytes all open resumable uploads may hold together. */
+  readonly resumableUploadBytes: number;
+  /** How long an unfinished resumable upload is kept. */
+  readonly resumableUploadSeconds: number;
+}
+
 /** Everything the backend can be configured with. */
 export interface BackendSettings {
   readonly host: string;
@@ -25,6 +53,7 @@ export interface BackendSettings {
   readonly maxNumberOfFriends: number;
   /** The key strings handed out (encrypted) as "isl_keys". */
   readonly islKeys: Readonly<Record<string, string>>;
+  readonly limits: BackendLimits;
 }
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -96,6 +125,26 @@ export function settingsFromEnvironment(env: Record<string, string>, root = repo
     maxNumberOfFriendsInCircle: positiveInt(env.NOOKLY_MAX_NUMBER_OF_FRIENDS_IN_CIRCLE, 10),
     maxNumberOfFriends: positiveInt(env.NOOKLY_MAX_NUMBER_OF_FRIENDS, 20),
     islKeys: islKeysFrom(env.ORBISK_ISL_KEYS),
+    limits: limitsFromEnvironment(env),
+  };
+}
+
+/** The limits, each from `NOOKLY_LIMIT_<NAME>` when set to a positive whole number. */
+export function limitsFromEnvironment(env: Record<string, string>): BackendLimits {
+  const limit = (name: string, fallback: number) => positiveInt(env[`NOOKLY_LIMIT_${name}`], fallback);
+  return {
+    codeCooldownSeconds: limit('CODE_COOLDOWN_SECONDS', 45),
+    codesPerNumberPerDay: limit('CODES_PER_NUMBER_PER_DAY', 10),
+    codeRequestsPerClientPerHour: limit('CODE_REQUESTS_PER_CLIENT_PER_HOUR', 30),
+    verifyAttemptsPerNumberPer10Minutes: limit('VERIFY_ATTEMPTS_PER_NUMBER_PER_10_MINUTES', 10),
+    verifyAttemptsPerClientPerHour: limit('VERIFY_ATTEMPTS_PER_CLIENT_PER_HOUR', 60),
+    wrongCodesBeforeLockout: limit('WRONG_CODES_BEFORE_LOCKOUT', 5),
+    lockoutMinutes: limit('LOCKOUT_MINUTES', 15),
+    maxLockoutMinutes: limit('MAX_LOCKOUT_MINUTES', 24 * 60),
+    resumableUploads: limit('RESUMABLE_UPLOADS', 64),
+    resumableUploadsPerUser: limit('RESUMABLE_UPLOADS_PER_USER', 4),
+    resumableUploadBytes: limit('RESUMABLE_UPLOAD_MEGABYTES', 256) * 1024 * 1024,
+    resumableUploadSeconds: limit('RESUMABLE_UPLOAD_SECONDS', 600),
   };
 }
 

@@ -1,6 +1,20 @@
 import type { Database } from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from './server.js';
+import type { BackendLimits } from './settings.js';
+
+/**
+ * Limits for tests, where one address signs many numbers in within seconds: no cooldown and
+ * generous counters. The lock-out after wrong codes keeps its real rule. A test lowers any of
+ * them with `limits`.
+ */
+export const TEST_LIMITS: Partial<BackendLimits> = {
+  codeCooldownSeconds: 0,
+  codesPerNumberPerDay: 10_000,
+  codeRequestsPerClientPerHour: 100_000,
+  verifyAttemptsPerNumberPer10Minutes: 10_000,
+  verifyAttemptsPerClientPerHour: 100_000,
+};
 
 export interface TestBackend {
   /** http://127.0.0.1:<random port> */
@@ -23,7 +37,7 @@ async function call(url: string, method: 'GET' | 'POST', body?: unknown, token?:
 
 /** Starts the whole backend on a random loopback port with an in-memory database and codes exposed. */
 export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
-  const app = await buildServer({ dbPath: ':memory:', exposeCodes: true, dev: false, ...options });
+  const app = await buildServer({ dbPath: ':memory:', exposeCodes: true, dev: false, ...options, limits: { ...TEST_LIMITS, ...options.limits } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

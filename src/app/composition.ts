@@ -27,6 +27,7 @@ import type {
   WidgetBridge,
 } from '../platform/types';
 import type { HomeDeps } from './modules/home/HomeController';
+import { HomePresence } from './modules/home/HomePresence';
 import type { SplashDeps } from './modules/splash/SplashController';
 import { ConnectivityHelper } from './utilities/connectivity/ConnectivityHelper';
 import { NKEvent, type EventLogger } from './utilities/events/NKEvent';
@@ -48,6 +49,7 @@ import {
   SearchService,
   SessionService,
   type NKPlainUserDataModel,
+  type OwnPostSignal,
   type SessionDataModel,
 } from './networking';
 import { NKPopup } from './utilities/popup/NKPopup';
@@ -224,8 +226,12 @@ export class World {
       'networkingManager',
       () =>
         new NetworkingManager({
-          baseUrl: () =>
-            this.orbisk.isProduction ? this.settings.apiBaseUrlProduction : this.settings.apiBaseUrlStaging,
+          // The environment is the SDK's: a request made before it has started (a background run,
+          // an early listener) waits for its start instead of failing.
+          baseUrl: async () => {
+            await this.orbisk.init();
+            return this.orbisk.isProduction ? this.settings.apiBaseUrlProduction : this.settings.apiBaseUrlStaging;
+          },
           secureStorage: this.secureStorageManager,
           notices: this.deps.notices,
           console: this.console,
@@ -249,6 +255,11 @@ export class World {
 
   get feedService(): FeedService {
     return this.once('feedService', () => new FeedService(this.networkingManager));
+  }
+
+  /** The user's own posts as they are created (whoever creates them). */
+  get ownPostSignal(): OwnPostSignal {
+    return this.feedService.ownPosts;
   }
 
   get friendshipService(): FriendshipService {
@@ -296,6 +307,7 @@ export class World {
       token: () => this.secureStorageManager.token(),
       currentUserId: () => this.nkSession.currentUser?.id,
       console: this.console,
+      clock: this.deps.clock,
     };
   }
 
@@ -382,6 +394,10 @@ export class World {
     };
   }
 
+  get homePresence(): HomePresence {
+    return this.once('homePresence', () => new HomePresence());
+  }
+
   homeDeps(): HomeDeps {
     return {
       navigator: this.navigator,
@@ -392,6 +408,7 @@ export class World {
       homeWidgetManager: this.homeWidgetManager,
       isStaging: () => this.orbisk.isStaging,
       pendingClickAction: () => this.nkSession.pendingClickAction,
+      presence: this.homePresence,
     };
   }
 

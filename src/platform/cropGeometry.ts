@@ -15,3 +15,8 @@ export function centredCrop(width: number, height: number, aspectRatio: number):
     height: cropHeight,
   };
 }
+
+/** The height a picture scaled to `resizeWidth` gets when its shape is kept (never below 1). */
+export function resizedHeight(width: number, height: number, resizeWidth: number): number {
+  return Math.max(1, Math.round((height * resizeWidth) / width));
+}

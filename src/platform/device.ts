@@ -12,6 +12,7 @@ const styles = {
 
 export const haptics = {
   impact: (strength) => Haptics.impactAsync(styles[strength]),
+  selection: () => Haptics.selectionAsync(),
 } satisfies HapticsPort;
 
 export const urlOpener = {

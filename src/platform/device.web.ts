@@ -1,7 +1,7 @@
 import type { AnalyticsSink, BackgroundTasks, Haptics, UrlOpener } from './types';
 
 /** Browsers give no haptic feedback. */
-export const haptics = { impact: async () => {} } satisfies Haptics;
+export const haptics = { impact: async () => {}, selection: async () => {} } satisfies Haptics;
 
 export const urlOpener = {
   open: async (url) => {

@@ -1,2 +1,9 @@
 // The image manipulator, loaded as one lazily imported chunk on the first picture operation.
-export { FlipType, SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+import { ImageManipulator as NativeManipulator, type ImageManipulatorContext } from 'expo-image-manipulator';
+
+export { FlipType, SaveFormat } from 'expo-image-manipulator';
+
+/** The native module object (its declarations type it as the module's class rather than its instance). */
+export const ImageManipulator = NativeManipulator as unknown as {
+  manipulate(uri: string): ImageManipulatorContext;
+};

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { loadImageModules, manipulateToJpeg } from './manipulateJpeg';
+import { loadImageModules, manipulateToJpeg, manipulateVersions } from './manipulateJpeg';
 import type { ImageProcessor, PictureRef } from './types';
 
 let written = 0;
@@ -12,15 +12,34 @@ interface CacheFile {
 }
 const fileAt = (...parts: unknown[]): CacheFile => new (File as unknown as new (...p: unknown[]) => CacheFile)(...parts);
 
+function writeCacheFile(bytes: Uint8Array): CacheFile {
+  const file = fileAt(Paths.cache, `picture-${Date.now()}-${(written += 1)}`);
+  file.write(bytes);
+  return file;
+}
+
 /** Pictures on the phone: files in the app's cache, worked on by the image manipulator. */
 export const imageProcessor = {
-  process: manipulateToJpeg,
+  process: async (picture, steps) => {
+    const result = await manipulateToJpeg(picture, steps);
+    return { ...result, bytes: await fileAt(result.uri).bytes() };
+  },
   readBytes: async (picture: PictureRef) => fileAt(picture.uri).bytes(),
   fromBytes: async (bytes: Uint8Array) => {
-    const file = fileAt(Paths.cache, `picture-${Date.now()}-${(written += 1)}`);
-    file.write(bytes);
-    const { manipulateAsync } = await loadImageModules();
-    const probe = await manipulateAsync(file.uri, []);
-    return { uri: file.uri, width: probe.width, height: probe.height };
+    const file = writeCacheFile(bytes);
+    const { ImageManipulator } = await loadImageModules();
+    const context = ImageManipulator.manipulate(file.uri);
+    try {
+      const image = await context.renderAsync();
+      const size = { width: image.width, height: image.height };
+      image.release();
+      return { uri: file.uri, ...size };
+    } finally {
+      context.release();
+    }
+  },
+  encodeVersions: async (bytes, plan) => {
+    const files = await manipulateVersions(writeCacheFile(bytes).uri, plan);
+    return Promise.all(files.map((file) => fileAt(file.uri).bytes()));
   },
 } satisfies ImageProcessor;

@@ -1,15 +1,7 @@
-import { manipulateToJpeg } from './manipulateJpeg';
-import type { ImageProcessor, PictureRef } from './types';
+import type { ImageProcessor } from './types';
+import { createWebImageProcessor } from './webImageProcessor';
 
-/** Pictures in the browser: data and blob URLs, worked on by the image manipulator's canvas. */
-export const imageProcessor = {
-  process: manipulateToJpeg,
-  readBytes: async (picture: PictureRef) => new Uint8Array(await (await fetch(picture.uri)).arrayBuffer()),
-  fromBytes: async (bytes: Uint8Array) => {
-    const blob = new Blob([bytes as BlobPart]);
-    const bitmap = await createImageBitmap(blob);
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return { uri: URL.createObjectURL(blob), ...size };
-  },
-} satisfies ImageProcessor;
+/** Pictures in the browser, worked on in a Web Worker (the bundler splits the worker's code out). */
+export const imageProcessor = createWebImageProcessor(
+  () => new Worker(new URL('./imageWorker', window.location.href)),
+) satisfies ImageProcessor;

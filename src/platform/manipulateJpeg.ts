@@ -1,31 +1,56 @@
-import type { CropRect, PictureRef } from './types';
+import type { CropRect, JpegVersion, PictureRef } from './types';
 
 /** The image manipulator, loaded on first use (it is not needed for the first screen). */
 export const loadImageModules = () => import('./imageModules');
 
-function base64Bytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** Mirror, crop and resize a picture, then encode it as JPEG: the same steps on phones and the web. */
+/** Mirror, crop and resize a picture, then encode it as a JPEG file. */
 export async function manipulateToJpeg(
   picture: PictureRef,
   steps: { readonly mirror?: boolean; readonly crop?: CropRect; readonly resizeWidth?: number; readonly quality: number },
-): Promise<PictureRef & { readonly bytes?: Uint8Array }> {
-  const { FlipType, SaveFormat, manipulateAsync } = await loadImageModules();
-  const actions = [
-    ...(steps.mirror ? [{ flip: FlipType.Horizontal }] : []),
-    ...(steps.crop ? [{ crop: steps.crop }] : []),
-    ...(steps.resizeWidth !== undefined ? [{ resize: { width: steps.resizeWidth } }] : []),
-  ];
-  const result = await manipulateAsync(picture.uri, actions, {
-    compress: steps.quality / 100,
-    format: SaveFormat.JPEG,
-    base64: true,
-  });
-  const bytes = result.base64 !== undefined ? base64Bytes(result.base64) : undefined;
-  return { uri: result.uri, width: result.width, height: result.height, bytes };
+): Promise<PictureRef> {
+  const { FlipType, ImageManipulator, SaveFormat } = await loadImageModules();
+  const context = ImageManipulator.manipulate(picture.uri);
+  try {
+    if (steps.mirror) context.flip(FlipType.Horizontal);
+    if (steps.crop) context.crop(steps.crop);
+    if (steps.resizeWidth !== undefined) context.resize({ width: steps.resizeWidth });
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ compress: steps.quality / 100, format: SaveFormat.JPEG });
+      return { uri: saved.uri, width: saved.width, height: saved.height };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+/** Loads a picture file once and saves each asked-for JPEG version of it as a file. */
+export async function manipulateVersions(
+  uri: string,
+  plan: (size: { readonly width: number; readonly height: number }) => readonly JpegVersion[],
+): Promise<PictureRef[]> {
+  const { ImageManipulator, SaveFormat } = await loadImageModules();
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const original = await context.renderAsync();
+    const versions = plan({ width: original.width, height: original.height });
+    original.release();
+    const files: PictureRef[] = [];
+    for (const version of versions) {
+      context.reset();
+      if (version.resizeWidth !== undefined) context.resize({ width: version.resizeWidth });
+      const image = await context.renderAsync();
+      try {
+        const saved = await image.saveAsync({ compress: version.quality / 100, format: SaveFormat.JPEG });
+        files.push({ uri: saved.uri, width: saved.width, height: saved.height });
+      } finally {
+        image.release();
+      }
+    }
+    return files;
+  } finally {
+    context.release();
+  }
 }

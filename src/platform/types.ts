@@ -96,10 +96,13 @@ export interface Notices {
 
 export type HapticStrength = 'light' | 'medium' | 'heavy';
 
+/** A haptic tap: an impact, or the tick of a changed choice (a selected or deselected row). */
+export type HapticTap = HapticStrength | 'selection';
+
 export interface Haptics {
   impact(strength: HapticStrength): Promise<void>;
-  /** The light tick of a changed choice; platforms without one fall back to a light impact. */
-  selection?(): Promise<void>;
+  /** The tick of a changed choice. */
+  selection(): Promise<void>;
 }
 
 export interface UrlOpener {
@@ -210,6 +213,23 @@ export interface ImageProcessor {
   readBytes(picture: PictureRef): Promise<Uint8Array>;
   /** Decodes encoded picture bytes (JPEG, PNG, …) into a picture the processor can work on. */
   fromBytes(bytes: Uint8Array): Promise<PictureRef>;
+  /**
+   * Decodes encoded picture bytes once and encodes the JPEG versions the plan asks for, in its
+   * order; the plan is given the decoded picture's size.
+   */
+  encodeVersions(bytes: Uint8Array, plan: (size: PictureSize) => readonly JpegVersion[]): Promise<Uint8Array[]>;
+}
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One JPEG made from a picture: scaled to `resizeWidth` with its shape kept, or at its own size. */
+export interface JpegVersion {
+  readonly resizeWidth?: number;
+  /** 0 to 100. */
+  readonly quality: number;
 }
 
 export interface Cropper {

@@ -29,6 +29,7 @@ describe('phone sign-in', () => {
     const first = await api.post('/auth/verify', { phone, code });
     expect(first.body.success).toBe(true);
     expect(first.body.data.new_account).toBe(true);
+    expect((await api.post('/auth/start', { phone })).body.data).toEqual({ resend_after: 0 });
     expect(first.body.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     await api.post('/auth/start', { phone });
@@ -47,10 +48,12 @@ describe('phone sign-in', () => {
     await api.post('/auth/start', { phone });
     const code = api.app.nookly.outbox.latest(phone)!;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 4; i += 1) {
       expect((await api.post('/auth/verify', { phone, code: wrong })).body.error_code).toBe(100200);
     }
-    expect((await api.post('/auth/verify', { phone, code })).body.error_code).toBe(100200);
+    // The fifth wrong code also locks the number out (see authLimits.test.ts).
+    expect((await api.post('/auth/verify', { phone, code: wrong })).status).toBe(429);
+    expect(api.counts().verification_codes).toBe(0);
   });
 
   it('lets a code live ten minutes', async () => {

@@ -2,7 +2,8 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { sha256Hex } from '../db/ids.js';
-import { ApiError, ErrorCode, ok } from './errors.js';
+import { authLimits } from './authLimits.js';
+import { ApiError, ErrorCode, ok, tooManyRequests } from './errors.js';
 import { deleteAccount } from './accountDeletion.js';
 import { plainUser } from './records.js';
 import { isValidUsername, phoneNumber, read } from './validate.js';
@@ -25,39 +26,58 @@ function sameHash(a: string, b: string): boolean {
 
 /** The "/auth" scene. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { store, outbox } = app.nookly;
+  const { store, outbox, settings } = app.nookly;
+  const limits = await authLimits(app, settings.limits);
+  const lockoutRules = {
+    wrongCodes: settings.limits.wrongCodesBeforeLockout,
+    firstLockoutMs: settings.limits.lockoutMinutes * 60 * 1000,
+    maxLockoutMs: settings.limits.maxLockoutMinutes * 60 * 1000,
+  };
+  /** A locked-out number gets no code and no check until the lock-out ends. */
+  const refuseWhileLocked = (phone: string) => {
+    const lockedMs = store.lockouts.lockedFor(phone, store.now());
+    if (lockedMs > 0) throw tooManyRequests(lockedMs / 1000);
+  };
 
   app.post('/auth/start', { config: { public: true } }, async (request) => {
     const { phone } = read(StartBody, request.body, ErrorCode.invalidPhone);
+    refuseWhileLocked(phone);
+    await limits.codeRequest(request, phone);
     const now = store.now();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     store.auth.purgeExpired(now);
     store.auth.putCode(phone, codeHash(phone, code), CODE_ATTEMPTS, now + CODE_LIFETIME_MS, now);
     outbox.send(phone, code, now);
-    return ok({});
+    return ok({ resend_after: limits.resendAfterSeconds });
   });
 
   app.post('/auth/verify', { config: { public: true } }, async (request) => {
     const { phone, code } = read(VerifyBody, request.body, ErrorCode.invalidVerification);
+    refuseWhileLocked(phone);
+    await limits.codeCheck(request, phone);
     const now = store.now();
-    const result = store.transact(() => {
+    // Answers the session, or the milliseconds of a lock-out this wrong code started, or nothing.
+    const result = store.transact((): { token: string; new_account: boolean } | number | undefined => {
       const row = store.auth.code(phone);
       if (!row || row.expires_at <= now || row.attempts_left <= 0) {
         if (row) store.auth.deleteCode(phone);
         return undefined;
       }
       if (!sameHash(row.code_hash, codeHash(phone, code))) {
-        if (row.attempts_left <= 1) store.auth.deleteCode(phone);
+        const lockMs = store.lockouts.wrongCode(phone, now, lockoutRules);
+        if (row.attempts_left <= 1 || lockMs > 0) store.auth.deleteCode(phone);
         else store.auth.spendAttempt(phone);
-        return undefined;
+        return lockMs > 0 ? lockMs : undefined;
       }
       store.auth.deleteCode(phone);
+      store.lockouts.clear(phone);
       const existing = store.users.byPhone(phone);
       const user = existing ?? store.users.create(phone, now);
       const token = randomBytes(32).toString('base64url');
       store.auth.putSession(sha256Hex(token), user.id, now, now + TOKEN_LIFETIME_MS);
       return { token, new_account: existing === undefined };
     });
+    if (typeof result === 'number') throw tooManyRequests(result / 1000);
     if (!result) throw new ApiError(ErrorCode.invalidVerification);
     return ok(result);
   });

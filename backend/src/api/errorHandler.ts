@@ -12,7 +12,10 @@ const byFastifyCode: Record<string, ErrorCode> = {
 /** Every failure of the API is answered with the envelope and an error code, never a bare 500. */
 export function installApiErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((caught: FastifyError | ApiError, request, reply) => {
-    if (caught instanceof ApiError) return reply.status(caught.status).send(failure(caught.code));
+    if (caught instanceof ApiError) {
+      if (caught.retryAfterSeconds !== undefined) reply.header('Retry-After', String(caught.retryAfterSeconds));
+      return reply.status(caught.status).send(failure(caught.code));
+    }
     const error = caught;
     const mapped = byFastifyCode[error.code] ?? (error instanceof SyntaxError ? ErrorCode.invalidJson : undefined);
     if (mapped !== undefined) {

@@ -9,6 +9,7 @@ export const ErrorCode = {
   cannotBefriendYourself: 400003,
   unauthorized: 401001,
   limitReached: 403001,
+  tooManyRequests: 429001,
   notFound: 404001,
   unknownEndpoint: 404002,
   alreadyExists: 409001,
@@ -28,6 +29,7 @@ const statusOf: Record<ErrorCode, number> = {
   [ErrorCode.cannotBefriendYourself]: 400,
   [ErrorCode.unauthorized]: 401,
   [ErrorCode.limitReached]: 403,
+  [ErrorCode.tooManyRequests]: 429,
   [ErrorCode.notFound]: 404,
   [ErrorCode.unknownEndpoint]: 404,
   [ErrorCode.alreadyExists]: 409,
@@ -39,11 +41,20 @@ const statusOf: Record<ErrorCode, number> = {
 /** A refusal: answered as {"success": false, "data": null, "error_code": code}. */
 export class ApiError extends Error {
   readonly status: number;
-  constructor(readonly code: ErrorCode) {
+  /** Seconds to wait before asking again, answered as "Retry-After". */
+  readonly retryAfterSeconds?: number;
+  constructor(
+    readonly code: ErrorCode,
+    retryAfterSeconds?: number,
+  ) {
     super(`API error ${code}`);
     this.status = statusOf[code];
+    if (retryAfterSeconds !== undefined) this.retryAfterSeconds = Math.max(1, Math.ceil(retryAfterSeconds));
   }
 }
+
+/** Too many requests: 429 with the seconds until the next one may succeed. */
+export const tooManyRequests = (retryAfterSeconds: number): ApiError => new ApiError(ErrorCode.tooManyRequests, retryAfterSeconds);
 
 export interface Envelope {
   readonly success: boolean;

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server.js';
+import { TEST_LIMITS } from '../testing.js';
 
 export interface Answer {
   status: number;
+  headers: Readonly<Record<string, unknown>>;
   body: { success?: boolean; data?: any; error_code?: number | null }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
@@ -11,7 +13,8 @@ export class TestApi {
   private constructor(readonly app: FastifyInstance) {}
 
   static async create(options: Partial<ServerOptions> = {}): Promise<TestApi> {
-    return new TestApi(await buildServer({ dbPath: ':memory:', exposeCodes: true, dev: false, ...options }));
+    const limits = { ...TEST_LIMITS, ...options.limits };
+    return new TestApi(await buildServer({ dbPath: ':memory:', exposeCodes: true, dev: false, ...options, limits }));
   }
 
   get store() {
@@ -34,7 +37,7 @@ export class TestApi {
     } catch {
       parsed = {};
     }
-    return { status: response.statusCode, body: parsed };
+    return { status: response.statusCode, headers: response.headers, body: parsed };
   }
 
   post(path: string, body: unknown, token?: string): Promise<Answer> {

@@ -5,6 +5,7 @@ import { CirclesRepo } from './CirclesRepo.js';
 import { ContactsRepo } from './ContactsRepo.js';
 import { FriendshipsRepo } from './FriendshipsRepo.js';
 import { GatewayRepo } from './GatewayRepo.js';
+import { LockoutRepo } from './LockoutRepo.js';
 import { PostsRepo } from './PostsRepo.js';
 import { ReportsRepo } from './ReportsRepo.js';
 import { StorageRepo } from './StorageRepo.js';
@@ -14,6 +15,7 @@ import { UsersRepo } from './UsersRepo.js';
 export class Store {
   readonly users: UsersRepo;
   readonly auth: AuthRepo;
+  readonly lockouts: LockoutRepo;
   readonly friendships: FriendshipsRepo;
   readonly circles: CirclesRepo;
   readonly posts: PostsRepo;
@@ -30,6 +32,7 @@ export class Store {
   ) {
     this.users = new UsersRepo(db);
     this.auth = new AuthRepo(db);
+    this.lockouts = new LockoutRepo(db);
     this.friendships = new FriendshipsRepo(db);
     this.circles = new CirclesRepo(db);
     this.posts = new PostsRepo(db);

@@ -164,4 +164,23 @@ export const migrations: readonly string[] = [
   CREATE INDEX post_receivers_inbox ON post_receivers(receiver_id, sender_id, created_at DESC, post_id DESC);
   CREATE INDEX post_receivers_outbox ON post_receivers(sender_id, receiver_id, created_at DESC, post_id DESC);
   `,
+  // Wrong codes are counted per number across code requests; a number that collects too many is
+  // locked out for a while, longer each time. A stored picture's folder belongs to its first uploader.
+  `
+  CREATE TABLE auth_lockouts (
+    phone TEXT PRIMARY KEY,
+    wrong_codes INTEGER NOT NULL,
+    level INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE storage_folders (
+    bucket TEXT NOT NULL,
+    folder TEXT NOT NULL,
+    owner_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (bucket, folder)
+  );
+  `,
 ];

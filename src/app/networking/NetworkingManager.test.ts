@@ -221,4 +221,44 @@ describe('NetworkingManager against a local server', () => {
     expect(calls).toBe(1);
     expect(seen.map((s) => s.url)).toEqual(['/v1/session', '/v1/posts']);
   });
+
+  it('answers nothing while the base URL cannot be known, and asks again on the next request', async () => {
+    let started = false;
+    const { secureStorage, notices, console } = layer(TOKEN);
+    const networking = new NetworkingManager({
+      baseUrl: () => {
+        if (!started) throw new Error('SDK not started');
+        return `${origin}/v1`;
+      },
+      secureStorage,
+      notices,
+      console,
+      fetch: globalThis.fetch,
+    });
+    await expect(networking.getRequest(EPScene.session)).resolves.toBeUndefined();
+    await expect(networking.postRequest({}, EPScene.posts)).resolves.toBeUndefined();
+    expect(seen).toEqual([]);
+    started = true;
+    await expect(networking.getRequest(EPScene.session)).resolves.toBeDefined();
+    expect(seen.map((s) => s.url)).toEqual(['/v1/session']);
+  });
+
+  it('waits for a base URL that is still being resolved', async () => {
+    let release!: () => void;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    const { secureStorage, notices, console } = layer(TOKEN);
+    const networking = new NetworkingManager({
+      baseUrl: async () => {
+        await ready;
+        return `${origin}/v1`;
+      },
+      secureStorage,
+      notices,
+      console,
+      fetch: globalThis.fetch,
+    });
+    const answer = networking.getRequest(EPScene.session);
+    release();
+    await expect(answer).resolves.toBeDefined();
+  });
 });

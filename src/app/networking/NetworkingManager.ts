@@ -23,8 +23,11 @@ export type NKRequestOutcome =
   | { readonly kind: 'failed' };
 
 export interface NetworkingManagerDeps {
-  /** Resolved once, on first use: the production or staging API base URL (ending in "/v1"). */
-  readonly baseUrl: () => string;
+  /**
+   * Resolved once, on first use: the production or staging API base URL (ending in "/v1"). It may
+   * wait (for the SDK that knows the environment); a failure answers the request with nothing.
+   */
+  readonly baseUrl: () => string | Promise<string>;
   readonly secureStorage: SecureStorageManager;
   readonly notices: Notices;
   readonly console: Console;
@@ -55,20 +58,29 @@ interface SendOptions {
 export class NetworkingManager {
   readonly console: Console;
   readonly readContext: ReadContext;
-  private resolvedBaseUrl?: string;
+  private resolvedBaseUrl?: Promise<string>;
 
   constructor(private readonly deps: NetworkingManagerDeps) {
     this.console = deps.console;
     this.readContext = { console: deps.console, now: deps.now ?? (() => new Date()) };
   }
 
-  get baseUrl(): string {
-    this.resolvedBaseUrl ??= this.deps.baseUrl();
-    return this.resolvedBaseUrl;
+  /** The API base URL, or absent when it cannot be known (the next request asks again). */
+  async baseUrl(): Promise<string | undefined> {
+    try {
+      this.resolvedBaseUrl ??= Promise.resolve(this.deps.baseUrl());
+      return await this.resolvedBaseUrl;
+    } catch (error) {
+      this.resolvedBaseUrl = undefined;
+      this.console.log(`The API base URL is not known yet: ${errorText(error)}`);
+      return undefined;
+    }
   }
 
-  url(scene: EPScene, path?: EPPath): string {
-    return this.baseUrl + EPSceneString.asPath(scene) + (path === undefined ? '' : EPPathString.asPath(path));
+  async url(scene: EPScene, path?: EPPath): Promise<string | undefined> {
+    const base = await this.baseUrl();
+    if (base === undefined) return undefined;
+    return base + EPSceneString.asPath(scene) + (path === undefined ? '' : EPPathString.asPath(path));
   }
 
   async getRequest(
@@ -108,7 +120,8 @@ export class NetworkingManager {
   }
 
   private async send(options: SendOptions): Promise<NKRequestOutcome> {
-    const url = this.url(options.scene, options.path);
+    const url = await this.url(options.scene, options.path);
+    if (url === undefined) return { kind: 'failed' };
     if (options.method === 'POST') this.console.log(`Post Url: ${url}`);
 
     // Each request builds its own headers, so a request without the token never carries one

@@ -52,6 +52,7 @@ export {
   FRIEND_FEED_LIST_PAGE_SIZE,
   PERSON_FEED_PAGE_SIZE,
 } from './scenes/feed/FeedService';
+export { OwnPostSignal, type OwnPostEvent } from './scenes/feed/OwnPostSignal';
 
 // Friendships
 export {

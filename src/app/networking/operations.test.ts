@@ -174,7 +174,8 @@ describe('operations with rules of their own', () => {
     ['success false', json({ success: false, data: { current_user: {} } }), 'refused'],
     ['no payload', json({ success: true }), 'refused'],
     ['a refused token', json({ error_code: 401001 }), 'refused'],
-    ['an unreadable payload', json({ success: true, data: { circles: [] } }), 'unreachable'],
+    ['a payload without its current user', json({ success: true, data: { circles: [] } }), 'refused'],
+    ['JSON that is no envelope', { status: 200, body: '[1]' }, 'unreachable'],
     ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, 'unreachable'],
   ])('fetchSessionOutcome reads %s as %s', async (_name, answer, kind) => {
     const s = services(() => answer);

@@ -1,6 +1,7 @@
 import { decode, encode } from 'jpeg-js';
 import { centredCrop } from '../cropGeometry';
-import type { CropRect, Cropper, ImageProcessor, PhotoPicker, PictureRef } from '../types';
+import { resizedHeight } from '../cropGeometry';
+import type { CropRect, Cropper, ImageProcessor, JpegVersion, PhotoPicker, PictureRef, PictureSize } from '../types';
 
 interface Rgba {
   readonly width: number;
@@ -51,7 +52,7 @@ function cropped(image: Rgba, rect: CropRect): Rgba {
 
 /** Box-filter scaling: each target pixel averages the source pixels it covers. */
 function resized(image: Rgba, width: number): Rgba {
-  const height = Math.max(1, Math.round((image.height * width) / image.width));
+  const height = resizedHeight(image.width, image.height, width);
   const data = new Uint8Array(width * height * 4);
   const sx = image.width / width;
   const sy = image.height / height;
@@ -95,6 +96,17 @@ export class MemoryImageProcessor implements ImageProcessor {
     if (steps.resizeWidth !== undefined && steps.resizeWidth !== image.width) image = resized(image, steps.resizeWidth);
     const bytes = new Uint8Array(encode({ width: image.width, height: image.height, data: image.data }, steps.quality).data);
     return { ...this.store.add(bytes), bytes };
+  }
+
+  async encodeVersions(bytes: Uint8Array, plan: (size: PictureSize) => readonly JpegVersion[]): Promise<Uint8Array[]> {
+    this.calls.push('decode');
+    if (this.failing) throw new Error('The picture could not be processed');
+    const image: Rgba = decode(bytes, { useTArray: true, formatAsRGBA: true });
+    return plan(image).map((version) => {
+      this.calls.push(`encode ${JSON.stringify(version)}`);
+      const out = version.resizeWidth !== undefined && version.resizeWidth !== image.width ? resized(image, version.resizeWidth) : image;
+      return new Uint8Array(encode({ width: out.width, height: out.height, data: out.data }, version.quality).data);
+    });
   }
 
   async readBytes(picture: PictureRef): Promise<Uint8Array> {

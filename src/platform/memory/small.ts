@@ -1,9 +1,12 @@
-import type { HapticStrength, Haptics, UrlOpener } from '../types';
+import type { HapticStrength, HapticTap, Haptics, UrlOpener } from '../types';
 
 export class MemoryHaptics implements Haptics {
-  readonly taps: HapticStrength[] = [];
+  readonly taps: HapticTap[] = [];
   async impact(strength: HapticStrength): Promise<void> {
     this.taps.push(strength);
+  }
+  async selection(): Promise<void> {
+    this.taps.push('selection');
   }
 }
 

@@ -14,7 +14,7 @@ export const FriendAdditionTypeData: { readonly [T in FriendAdditionType]: { rea
   },
   addMore: {
     title: 'Add More Friends',
-    explanation: 'Adding new friends, you can enojoy exclusive photo sharing experience!',
+    explanation: 'Adding new friends, you can enjoy exclusive photo sharing experience!',
   },
   circle: {
     title: 'Add Friends',

@@ -46,6 +46,15 @@ describe('CameraHolderController', () => {
     expect(front ? blue(left) && red(right) : red(left) && blue(right)).toBe(true);
   });
 
+  it('a device whose only camera faces the user mirrors its photos like the live picture', async () => {
+    const { controller } = await opened((w) => (w.camera.cameras = [{ id: 'webcam', facing: 'front' }]));
+    expect([controller.isBackCamera, controller.session?.camera.facing]).toEqual([true, 'front']);
+    await controller.takePicture();
+    const photo = decodeJpeg(controller.photoBytes!);
+    expect(blue(pixelAt(photo, photo.width * 0.1, photo.height * 0.6))).toBe(true);
+    expect(red(pixelAt(photo, photo.width * 0.9, photo.height * 0.6))).toBe(true);
+  });
+
   it('a failed mirroring keeps the unmirrored photo', async () => {
     const { t, controller } = await opened();
     await controller.replaceCamera();

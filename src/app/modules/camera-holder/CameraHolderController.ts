@@ -188,7 +188,7 @@ export class CameraHolderController implements ScreenController {
     await this.session?.setZoomLevel(level);
   }
 
-  /** The shutter: captures (with the flash the toggle chose), mirrors a front-camera photo, previews it. */
+  /** The shutter: captures (with the flash the toggle chose), mirrors a user-facing camera's photo, previews it. */
   async takePicture(): Promise<void> {
     const session = this.session;
     if (this.cameraViewState !== CameraViewState.ready || !session || this.capturing) return;
@@ -198,7 +198,9 @@ export class CameraHolderController implements ScreenController {
       deps.events.log(NKEvents.pictureTaken);
       await deps.haptics.impact('heavy');
       let file = await session.capture();
-      if (!this.isBackCamera) file = await this._mirrorPhoto(file);
+      // The camera that took it decides: a device whose only camera faces the user opens it as its
+      // first camera, and its live picture is mirrored like any front camera's.
+      if (session.camera.facing === 'front') file = await this._mirrorPhoto(file);
       const bytes = await deps.imageProcessor.readBytes(file);
       this.showPreview(bytes, session);
     } catch (error) {

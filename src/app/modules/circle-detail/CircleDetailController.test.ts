@@ -75,7 +75,7 @@ describe('CircleDetailController, creating', () => {
     controller.onRemoveFriend(friends[0]!.userId);
     controller.onRemoveFriend('nobody');
     expect([controller.limitText, ids(controller.selectedUsers)]).toEqual(['1/10', [friends[2]!.userId]]);
-    expect(haptics.taps).toHaveLength(5);
+    expect(haptics.taps).toEqual(Array(5).fill('selection'));
   });
 
   it('refuses names past 12 characters and does not cap the selection at the friend limit', async () => {

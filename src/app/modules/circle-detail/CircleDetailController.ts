@@ -255,7 +255,7 @@ export class CircleDetailController implements ScreenController {
   }
 
   private click(): void {
-    void this.deps.haptics.impact('light').catch(() => undefined);
+    void this.deps.haptics.selection().catch(() => undefined);
   }
 
   private setState(state: CircleDetailState): void {

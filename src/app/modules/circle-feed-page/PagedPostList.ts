@@ -66,10 +66,13 @@ export class PagedPostList {
     return this.status === PagedListStatus.error ? this.fetchPage(this.nextKey) : Promise.resolve();
   }
 
-  /** Drops every loaded page and starts again from key 0. */
+  /**
+   * Drops every loaded page and starts again from key 0. The posts on screen stay until the fresh
+   * first page replaces them, so a reload never blanks the list; a first page that fails drops
+   * them, so no old posts stand over its error.
+   */
   refresh(): Promise<void> {
     this.generation += 1;
-    this.items = [];
     this.nextKey = 0;
     this.status = PagedListStatus.idle;
     return this.fetchPage(0);
@@ -104,12 +107,13 @@ export class PagedPostList {
   }
 
   private append(posts: readonly PostDataModel[], pageKey: number): void {
-    this.items = [...this.items, ...posts];
+    this.items = pageKey === 0 ? posts : [...this.items, ...posts];
     this.nextKey = pageKey + posts.length;
     this.status = posts.length >= this.pageSize ? PagedListStatus.ready : PagedListStatus.done;
   }
 
   private fail(pageKey: number): void {
+    if (pageKey === 0) this.items = [];
     this.nextKey = pageKey;
     this.status = PagedListStatus.error;
   }

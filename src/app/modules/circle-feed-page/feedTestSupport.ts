@@ -9,7 +9,7 @@ export type TestPhone = ReturnType<typeof createTestWorld> & { readonly userId: 
 /** The stand-in with its seed (users, friendships, circles, posts with real pictures). */
 export async function startSeededBackend(): Promise<{ backend: TestBackend; seeded: SeededUser[] }> {
   const backend = await startTestBackend();
-  const seeded = seed(backend.db, { origin: backend.url });
+  const seeded = seed(backend.db);
   return { backend, seeded };
 }
 

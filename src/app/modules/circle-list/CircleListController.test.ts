@@ -28,7 +28,7 @@ async function circleList(friendCount: number, circleCount = 0, config: Record<s
 
 describe('CircleListController', () => {
   it('shows the "Add Friends" placeholder without a prompt for one friend, and "Let\'s Go" opens the friendship screen', async () => {
-    const { controller, popups, navigator, permissions } = await circleList(1);
+    const { controller, popups, navigator, permissions, console } = await circleList(1);
     await controller.onReady();
     expect(controller.state).toBe(CircleListState.placeholder);
     expect(popups.shown).toEqual([]);
@@ -36,6 +36,7 @@ describe('CircleListController', () => {
     void controller.onLetsGo();
     await vi.waitFor(() => expect(navigator.currentRoute()).toBe(FRIENDSHIP_SCREEN));
     expect(navigator.stack.at(-1)?.args).toEqual({ contactsGranted: true, showsContinue: false });
+    expect(console.lines).toContain('status: granted'); // asked through the permission manager
   });
 
   it('asks for the first circle after 200 ms with two friends; "Cancel" goes back home', async () => {

@@ -1,18 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AppNavigator, Clock, Console, Permissions } from '../../../platform/types';
+import type { AppNavigator, Clock, Console } from '../../../platform/types';
 import type { World } from '../../composition';
 import { FunButtonType } from '../../components/buttons/FunButtonType';
 import type { CircleDataManager, CircleDataModel, FriendshipDataManger } from '../../networking';
 import type { ChangeSignal } from '../../utilities/signals/ChangeSignal';
 import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
+import type { PermissionManager } from '../../utilities/permission/PermissionManager';
 import type { NKPopup } from '../../utilities/popup/NKPopup';
 import { NKPopupType } from '../../utilities/popup/NKPopupType';
 import type { NKSession } from '../../utilities/session/NKSession';
 import { CIRCLE_DETAIL_SCREEN, CircleDetailType } from '../circle-detail/CircleDetailType';
 import type { CircleDetailArgs } from '../circle-detail/CircleDetailController';
 import { CIRCLE_DETAIL_FEED_SCREEN, type CircleDetailFeedArgs } from '../circle-feed-screen/CircleDetailFeedController';
-import { FRIENDSHIP_SCREEN, type FriendshipArgs } from '../friendship/FriendshipController';
+import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
 import type { ScreenController } from '../ScreenController';
 import { attempt } from '../sign-in-common/attempt';
 
@@ -39,7 +40,7 @@ export interface CircleListDeps {
   readonly popup: Pick<NKPopup, 'showPopup'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly navigator: Pick<AppNavigator, 'push' | 'backUntil' | 'currentRoute'>;
-  readonly permissions: Pick<Permissions, 'request'>;
+  readonly permissionManager: Pick<PermissionManager, 'askForPermission'>;
   readonly clock: Pick<Clock, 'delay'>;
   readonly console: Console;
 }
@@ -54,7 +55,7 @@ export function circleListDeps(world: World): CircleListDeps {
     popup: world.nkPopup,
     events: world.nkEvent,
     navigator: world.navigator,
-    permissions: world.deps.permissions,
+    permissionManager: world.permissionManager,
     clock: world.deps.clock,
     console: world.console,
   };
@@ -159,12 +160,8 @@ export class CircleListController implements ScreenController {
   }
 
   /** The placeholder's "Let's Go": the friendship screen, with contacts when the user allows them. */
-  async onLetsGo(): Promise<void> {
-    const status = await attempt(this.deps.console, 'Asking for the contacts permission', () =>
-      this.deps.permissions.request('contacts'),
-    );
-    const args: FriendshipArgs = { contactsGranted: status === 'granted', showsContinue: false };
-    await this.deps.navigator.push(FRIENDSHIP_SCREEN, args);
+  onLetsGo(): Promise<void> {
+    return openFriendshipScreen(this.deps);
   }
 
   private async pushCreate(): Promise<void> {

@@ -25,6 +25,7 @@ describe('reporting a friend from their feed', () => {
 
     const report = feed.handleReport();
     const sheet = feed.reportSheet.page!;
+    expect(feed.reportSheet.title).toBe('Report User');
     sheet.handleSelection(sheet.types.indexOf(NKReportType.terrorism));
     sheet.handleSelection(sheet.types.indexOf(NKReportType.hatefulOrAbusive));
     sheet.onButtonTap();

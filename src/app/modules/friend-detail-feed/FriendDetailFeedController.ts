@@ -66,7 +66,7 @@ export class FriendDetailFeedController implements ScreenController {
       FRIEND_FEED_PAGE_SIZE,
       deps.console,
     );
-    this.reportSheet = new ReportSheetSlot(deps.events);
+    this.reportSheet = new ReportSheetSlot(deps.events, 'Report User');
   }
 
   get friendName(): string {

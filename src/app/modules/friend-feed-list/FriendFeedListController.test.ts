@@ -49,6 +49,20 @@ describe('FriendFeedPager', () => {
     await Promise.all([first, second]);
     expect([pager.rows.length, pager.isLastPage, pager.error]).toEqual([3, true, undefined]);
   });
+
+  it('a refresh drops the rows on screen, so a failed first page shows no stale rows over its error', async () => {
+    let fail = false;
+    const pager = new FriendFeedPager(async () => {
+      if (fail) throw new Error('offline');
+      return [row(1), row(2)];
+    });
+    await pager.loadNextPage();
+    fail = true;
+    const refreshing = pager.refresh();
+    expect([pager.rows, pager.firstPageLoaded]).toEqual([[], false]);
+    await refreshing;
+    expect([pager.rows, (pager.error as Error).message]).toEqual([[], 'offline']);
+  });
 });
 
 describe('FriendFeedListController', () => {
@@ -98,6 +112,7 @@ describe('FriendFeedListController', () => {
     const fetch = vi.spyOn(me.world.feedService, 'fetchFriendFeedList');
     await controller.onItemTap(find(sender.username));
     await until(() => expect(fetch).toHaveBeenCalledWith(0));
+    await until(() => expect(controller.pager.firstPageLoaded).toBe(true));
     expect(find(sender.username).unseenCount).toBe(3);
     expect(me.navigator.currentRoute()).toBe('FriendDetailFeedView');
   });

@@ -7,7 +7,7 @@ export type FriendFeedPageLoader = (page: number) => Promise<readonly RecentPost
 /**
  * The paged list of the friend feed list. The page key is the number of rows loaded so far; a page
  * of fewer than 12 rows is the last one. A refresh starts again from key 0 and its first page
- * replaces every row; an answer to a page asked for before the refresh is dropped.
+ * starts from no rows; an answer to a page asked for before the refresh is dropped.
  */
 export class FriendFeedPager {
   rows: readonly RecentPostDataModel[] = [];
@@ -75,8 +75,11 @@ export class FriendFeedPager {
   }
 
   private reset(): void {
-    // The rows on screen stay until the fresh first page replaces them.
+    // Every page is dropped: a refresh whose first page fails must not leave old rows standing
+    // over its error.
     this.generation += 1;
+    this.rows = [];
+    this.firstPageLoaded = false;
     this.nextKey = 0;
     this.isLoading = false;
     this.error = undefined;

@@ -71,7 +71,7 @@ describe('FriendListController', () => {
     controller.onItemSelection(0);
     controller.onItemSelection(2);
     expect(controller.selectedIndexes).toEqual([0]);
-    expect(me.haptics.taps).toHaveLength(3);
+    expect(me.haptics.taps).toEqual(['selection', 'selection', 'selection']);
   });
 
   it('deletes two of three friends by their friendship ids in check order, then browses the one left', async () => {

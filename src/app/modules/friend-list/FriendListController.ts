@@ -85,7 +85,7 @@ export class FriendListController implements ScreenController {
   /** A row tap: checks or unchecks it, in edit mode only. */
   onItemSelection(index: number): void {
     if (this.state !== FriendListState.edit) return;
-    void this.deps.haptics.impact('light').catch(() => undefined);
+    void this.deps.haptics.selection().catch(() => undefined);
     this.selectedIndexes = this.selectedIndexes.includes(index)
       ? this.selectedIndexes.filter((i) => i !== index)
       : [...this.selectedIndexes, index];

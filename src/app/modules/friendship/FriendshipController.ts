@@ -4,6 +4,7 @@ import type { World } from '../../composition';
 import {
   FriendshipItemPresentation,
   type AuthService,
+  type FriendshipBadgeManager,
   type FriendshipDataManger,
   type FriendshipService,
   type NKContactModel,
@@ -57,6 +58,8 @@ export interface FriendshipDeps {
   /** Where the new users are kept for the rest of the app run. */
   readonly session: { recentUsers: readonly NKPlainUserDataModel[]; readonly currentUser?: NKPlainUserDataModel };
   readonly realtime: Pick<ChangeSignal, 'subscribe'>;
+  /** What the screen showed counts as seen when it closes, news that arrived meanwhile included. */
+  readonly badge: Pick<FriendshipBadgeManager, 'setSeen'>;
   readonly contacts: Contacts;
   readonly urlOpener: UrlOpener;
   /** The page an invitation links to. */
@@ -75,6 +78,7 @@ export function friendshipDeps(world: World): FriendshipDeps {
     friendships: world.friendshipDataManger,
     session: world.nkSession,
     realtime: world.friendshipRealtimeManager,
+    badge: world.friendshipBadgeManager,
     contacts: world.deps.contacts,
     urlOpener: world.deps.urlOpener,
     inviteLink: world.settings.webHost,
@@ -140,6 +144,7 @@ export class FriendshipController implements ScreenController, UserRowActions {
   onClose(): void {
     this.closed = true;
     for (const stop of this.stops.splice(0)) stop();
+    void attempt(this.deps.console, 'Marking the friendships seen', () => this.deps.badge.setSeen());
     this.searchText.dispose();
   }
 

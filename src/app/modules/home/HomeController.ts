@@ -5,6 +5,7 @@ import { NKEvents } from '../../utilities/events/NKEvents';
 import { navigation, notificationRoutingFromClickAction } from '../../utilities/notifications/NotificationRouting';
 import type { HomeWidgetManager } from '../../utilities/widget/HomeWidgetManager';
 import type { ScreenController } from '../ScreenController';
+import type { HomePresence } from './HomePresence';
 
 export const CAMERA_SCREEN = 'CameraHolderView';
 
@@ -17,6 +18,8 @@ export interface HomeDeps {
   readonly homeWidgetManager: HomeWidgetManager;
   readonly isStaging: () => boolean;
   readonly pendingClickAction: () => string | undefined;
+  /** Told which tab is selected and whether the shell is on top, so the main feed knows it is shown. */
+  readonly presence: Pick<HomePresence, 'setTab' | 'setFocused'>;
 }
 
 /** The signed-in shell: home and profile tabs, and the camera in the middle. */
@@ -41,6 +44,16 @@ export class HomeController implements ScreenController {
     if (action !== undefined) await navigation(notificationRoutingFromClickAction(action), this.deps.navigator);
   }
 
+  /** The shell became the top of the stack again (true), or a screen was pushed over it (false). */
+  setFocused(focused: boolean): void {
+    this.deps.presence.setFocused(focused);
+  }
+
+  onClose(): void {
+    // A new shell (after signing in again) starts on its first tab.
+    this.deps.presence.setTab(0);
+  }
+
   changeTabIndex(index: number): void {
     const { deps } = this;
     if (index === 1) {
@@ -51,6 +64,7 @@ export class HomeController implements ScreenController {
       runInAction(() => {
         this.tabIndex = index;
       });
+      deps.presence.setTab(index);
       deps.events.log(index === 0 ? NKEvents.homeTabSelected : NKEvents.profileTabSelected);
     }
     deps.console.log(`current index: ${this.tabIndex}`);

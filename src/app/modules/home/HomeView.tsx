@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSize } from '../../components/frame/SizeContext';
 import type { HomeController } from './HomeController';
@@ -15,6 +16,12 @@ export const HomeView = observer(function HomeView({
   pages: { readonly home: ReactNode; readonly profile: ReactNode };
 }) {
   const index = controller.tabIndex;
+  useFocusEffect(
+    useCallback(() => {
+      controller.setFocused(true);
+      return () => controller.setFocused(false);
+    }, [controller]),
+  );
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View style={styles.body}>

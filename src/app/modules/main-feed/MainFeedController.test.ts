@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TestBackend } from '../../../../backend/src/testing';
-import type { CircleDataModel } from '../../networking';
+import { MemoryConsole } from '../../../platform/memory/console';
+import { OwnPostSignal, type CircleDataModel } from '../../networking';
 import { ChangeSignal } from '../../utilities/signals/ChangeSignal';
 import { phoneFor, startSeededBackend } from '../circle-feed-page/feedTestSupport';
 import { CIRCLE_DETAIL_SCREEN, FRIENDSHIP_DOTTED_ICON, MainFeedController, mainFeedDeps, type MainFeedDeps } from './MainFeedController';
@@ -13,13 +14,20 @@ const circles = (n: number) => Array.from({ length: n }, (_, i) => circle(`c${i}
 function feedWith(friendCount: number, circleCount: number) {
   const lists = { feedCircles: circles(circleCount) };
   const realtime = new ChangeSignal();
-  const badge = Object.assign(new ChangeSignal(), { shouldHaveBadge: () => false, setSeen: vi.fn(async () => undefined) });
+  const badge = Object.assign(new ChangeSignal(), {
+    shouldHaveBadge: () => false,
+    setSeen: vi.fn(async () => undefined),
+    markListed: async () => undefined,
+  });
   const deps = {
     circles: lists,
     friendships: { friends: Array.from({ length: friendCount }, () => ({})), friendUsers: [] },
     friendshipBadge: Object.assign(new ChangeSignal(), { shouldHaveBadge: false, setSeen: async () => undefined }),
     circleFeedBadge: badge,
     circleRealtime: realtime,
+    presence: Object.assign(new ChangeSignal(), { mainFeedShown: true }),
+    ownPosts: new OwnPostSignal(),
+    console: new MemoryConsole(),
     events: { log: vi.fn() },
     clock: { now: () => new Date(), delay: () => new Promise<void>(() => undefined) },
   } as unknown as MainFeedDeps;
@@ -174,6 +182,7 @@ describe('main feed against the stand-in (seeded alice)', () => {
     expect(await launch()).toBe(1);
     expect(tracking).toHaveBeenCalledTimes(1);
     expect(alice.permissions.requested).toEqual(['notification', 'notification']);
+    expect(alice.console.lines.filter((line) => line.startsWith('notification status: '))).toHaveLength(2);
     expect(alice.sdk.events.map((e) => e.name)).toEqual(['home_opened', 'home_opened']);
   });
 
@@ -188,6 +197,7 @@ describe('main feed against the stand-in (seeded alice)', () => {
     void feed.handleFriendshipButton();
     await vi.waitFor(() => expect(alice.navigator.stack.at(-1)?.name).toBe('FriendshipView'));
     expect(alice.navigator.stack.at(-1)?.args).toEqual({ contactsGranted: false, showsContinue: false });
+    expect(alice.console.lines).toContain('status: denied'); // asked through the permission manager
     expect(feed.friendshipIcon).toBe('assets/icons/friendship.png');
     expect(alice.sdk.events.map((e) => e.name)).toContain('friendship_button_tapped');
     void feed.handleCreateCircle();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AppNavigator, Clock, Console, Permissions } from '../../../platform/types';
+import type { AppNavigator, Clock, Console } from '../../../platform/types';
 import type { World } from '../../composition';
 import type {
   CircleDataManager,
@@ -9,16 +9,20 @@ import type {
   FriendshipBadgeManager,
   FriendshipDataManger,
   NKPlainUserDataModel,
+  OwnPostSignal,
 } from '../../networking';
 import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { AppOrbisk } from '../../utilities/sdk/orbiskSdk';
+import { PermissionType, type PermissionManager } from '../../utilities/permission/PermissionManager';
 import type { HiveManager } from '../../utilities/stores/HiveManager';
 import { CIRCLE_DETAIL_SCREEN, CircleDetailType } from '../circle-detail/CircleDetailType';
 import { CircleFeedPageController, circleFeedPageDeps, type CircleFeedPageDeps } from '../circle-feed-page/CircleFeedPageController';
-import { FRIENDSHIP_SCREEN, type FriendshipArgs } from '../friendship/FriendshipController';
+import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
+import type { HomePresence } from '../home/HomePresence';
 import type { ScreenController } from '../ScreenController';
 import { MainFeedItemType, STRIP_INSET, STRIP_LAST_SLOT, STRIP_SLOT } from './MainFeedItemType';
+import { OwnPostMarks } from './OwnPostMarks';
 import { FeedPagerModel, StripScrollerModel } from './PagerModels';
 
 export { CIRCLE_DETAIL_SCREEN };
@@ -33,9 +37,12 @@ export interface MainFeedDeps {
   readonly circles: Pick<CircleDataManager, 'feedCircles'>;
   readonly friendships: Pick<FriendshipDataManger, 'friends' | 'friendUsers'>;
   readonly friendshipBadge: Pick<FriendshipBadgeManager, 'shouldHaveBadge' | 'setSeen' | 'subscribe'>;
-  readonly circleFeedBadge: Pick<CircleFeedBadgeManager, 'shouldHaveBadge' | 'setSeen' | 'subscribe'>;
+  readonly circleFeedBadge: Pick<CircleFeedBadgeManager, 'shouldHaveBadge' | 'setSeen' | 'subscribe' | 'markListed'>;
+  /** Whether the main feed is what the user looks at. */
+  readonly presence: Pick<HomePresence, 'mainFeedShown' | 'subscribe'>;
+  readonly ownPosts: Pick<OwnPostSignal, 'subscribe'>;
   readonly circleRealtime: Pick<CircleRealtimeManager, 'subscribe'>;
-  readonly permissions: Pick<Permissions, 'request'>;
+  readonly permissionManager: Pick<PermissionManager, 'askForPermission'>;
   readonly navigator: Pick<AppNavigator, 'open' | 'push'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly hive: Pick<HiveManager, 'isFirstOpen' | 'saveFirstOpen'>;
@@ -54,7 +61,9 @@ export function mainFeedDeps(world: World): MainFeedDeps {
     friendshipBadge: world.friendshipBadgeManager,
     circleFeedBadge: world.circleFeedBadgeManager,
     circleRealtime: world.circleRealtimeManager,
-    permissions: world.deps.permissions,
+    presence: world.homePresence,
+    ownPosts: world.ownPostSignal,
+    permissionManager: world.permissionManager,
     navigator: world.navigator,
     events: world.nkEvent,
     hive: world.hiveManager,
@@ -88,8 +97,16 @@ export class MainFeedController implements ScreenController {
   private readonly unsubscribers: (() => void)[] = [];
   private closed = false;
   private scrollListening = false;
+  /** Shows the user's own posts in their circles' grids as soon as they are posted. */
+  private readonly ownPostMarks: OwnPostMarks;
 
   constructor(private readonly deps: MainFeedDeps) {
+    this.ownPostMarks = new OwnPostMarks({
+      ownPosts: deps.ownPosts,
+      badge: deps.circleFeedBadge,
+      circles: () => this.circles,
+      showOwnPost: (ids) => this.refreshPages(ids),
+    });
     makeObservable<MainFeedController, 'applyIndexes'>(this, {
       sections: observable.ref,
       circles: observable.ref,
@@ -111,6 +128,7 @@ export class MainFeedController implements ScreenController {
     this.reloadCircles();
   }
 
+
   async onReady(): Promise<void> {
     this.deps.events.log(NKEvents.homeOpened);
     this.handleOnReady();
@@ -121,11 +139,16 @@ export class MainFeedController implements ScreenController {
       }),
       this.deps.circleRealtime.subscribe(() => this.handleCirclesChanged()),
       this.deps.circleFeedBadge.subscribe(() => this.mapCircleUpdatedData()),
+      this.deps.presence.subscribe(() => this.markShownPageSeen()),
+      this.ownPostMarks.start(),
     );
     this.updateFriendshipIcon();
+    this.markShownPageSeen();
     await this.deps.clock.delay(NOTIFICATION_ASK_DELAY_MS);
     if (this.closed) return;
-    await this.guard('Asking for the notification permission', () => this.deps.permissions.request('notification'));
+    await this.guard('Asking for the notification permission', () =>
+      this.deps.permissionManager.askForPermission(PermissionType.notification),
+    );
     await this.guard('The tracking request', async () => {
       const first = this.deps.hive.isFirstOpen;
       if (first === undefined || first === true) await this.deps.hive.saveFirstOpen();
@@ -217,7 +240,37 @@ export class MainFeedController implements ScreenController {
         { key: 'circle_id', stringValue: circle.id ?? '' },
       ],
     });
-    if (circle.id !== undefined) void this.deps.circleFeedBadge.setSeen(circle.id);
+    this.showPage(circle);
+  }
+
+  /**
+   * The circle page on screen counts as seen: at start-up, when the pager settles on it, when the
+   * circle list changes and when the home tab comes back into view.
+   */
+  markShownPageSeen(): void {
+    if (!this.deps.presence.mainFeedShown || !this.sections.includes(MainFeedItemType.circleFeed)) return;
+    const index = Math.min(Math.max(Math.round(this.feedPager.page), 0), this.circles.length - 1);
+    const circle = this.circles[index];
+    if (circle !== undefined) this.showPage(circle);
+  }
+
+  /**
+   * A page comes into view: it is marked seen, and when it had unseen posts its grid is reloaded,
+   * so the posts that cleared the badge are the ones on screen.
+   */
+  private showPage(circle: CircleDataModel): void {
+    const id = circle.id;
+    if (id === undefined) return;
+    if (this.deps.circleFeedBadge.shouldHaveBadge(id)) this.refreshPages([id]);
+    void this.guard('Marking the circle seen', () => this.deps.circleFeedBadge.setSeen(id));
+  }
+
+  /** Reloads the grids of those circles that have been loaded (the others load when first shown). */
+  private refreshPages(circleIds: readonly string[]): void {
+    for (const id of circleIds) {
+      const page = this.pages.get(id);
+      if (page !== undefined && page.list.status !== 'idle') void page.list.refresh();
+    }
   }
 
   /** A tap on a strip item: the pages move to that circle. */
@@ -273,10 +326,8 @@ export class MainFeedController implements ScreenController {
     await this.deps.navigator.push(CIRCLE_DETAIL_SCREEN, { type: CircleDetailType.create });
   }
 
-  private async openFriendship(): Promise<void> {
-    const status = await this.guard('Asking for the contacts permission', () => this.deps.permissions.request('contacts'));
-    const args: FriendshipArgs = { contactsGranted: status === 'granted', showsContinue: false };
-    await this.deps.navigator.push(FRIENDSHIP_SCREEN, args);
+  private openFriendship(): Promise<void> {
+    return openFriendshipScreen(this.deps);
   }
 
   private handleCirclesChanged(): void {
@@ -288,10 +339,13 @@ export class MainFeedController implements ScreenController {
       this.calculateNewIndexes();
     }
     this.mapCircleUpdatedData();
+    this.markShownPageSeen();
   }
 
   reloadCircles(): void {
     this.circles = [...this.deps.circles.feedCircles];
+    const listed = this.circles.flatMap((circle) => (circle.id === undefined ? [] : [circle.id]));
+    void this.guard('Marking the circles listed', () => this.deps.circleFeedBadge.markListed(listed));
     const ids = new Set(this.circles.map((circle) => circle.id ?? ''));
     for (const key of [...this.pages.keys()]) if (!ids.has(key)) this.pages.delete(key);
   }

@@ -126,8 +126,8 @@ describe('sendVerificationCode', () => {
     expect(controller.authenticationState).toBe(AuthenticationState.start);
     expect(navigator.names).toEqual([]);
     expect(notices.shown.map((n) => n.title)).toEqual(['Error']);
-    controller.numberField.setText('12 34 56');
-    controller.numberField.setText('12 34 567');
+    // Tapping into the field moves the caret: a change of its value, so "Continue" comes back.
+    controller.numberField.setSelection(4, 4);
     expect(controller.authenticationState).toBe(AuthenticationState.phoneValid);
   });
 

@@ -45,7 +45,7 @@ export class PhoneAuthenticationController implements ScreenController {
   authenticationState: AuthenticationState = AuthenticationState.start;
   /** Whether the country picker sheet is shown. */
   isPickerOpen = false;
-  readonly numberField = new TextFieldModel(() => this.maxLength);
+  readonly numberField = new TextFieldModel(() => this.maxLength, { selectionCounts: true });
   private readonly fieldLifecycle: FieldLifecycle;
 
   constructor(private readonly deps: PhoneAuthenticationDeps) {

@@ -77,7 +77,7 @@ describe('handleContinueButton', () => {
     expect(events()).toEqual(['verification_opened', 'verification_failed']);
     expect(notices.shown).toHaveLength(1);
     expect(navigator.names).toHaveLength(3);
-    controller.codeField.setText('000000');
+    controller.codeField.setSelection(2, 5); // a selection is a change of the field too
     expect(controller.verificationState).toBe(PhoneVerificationState.valid);
   });
 

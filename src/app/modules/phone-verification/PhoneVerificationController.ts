@@ -50,7 +50,7 @@ const PAGE = 'verification';
 
 /** The verification screen: checks the code sent by SMS and sends the user on. */
 export class PhoneVerificationController implements ScreenController {
-  readonly codeField = new TextFieldModel(() => CODE_MAX_LENGTH);
+  readonly codeField = new TextFieldModel(() => CODE_MAX_LENGTH, { selectionCounts: true });
   verificationState: PhoneVerificationState = PhoneVerificationState.start;
   private readonly fieldLifecycle: FieldLifecycle;
 

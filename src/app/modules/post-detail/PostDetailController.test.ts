@@ -51,7 +51,7 @@ describe('post detail against the stand-in', () => {
     const fetch = vi.spyOn(owner.world.feedService, 'fetchCircleFeed');
     const { closed, detail } = await openFromPage(owner, page, page.list.items[0]!);
     expect(detail.isCurrentOwner).toBe(true);
-    expect(detail.description).toBe('Click profile to go to Friend Feed');
+    expect(detail.description).toBe('Your moment’s detail');
 
     // Cancelling the question keeps the post and the detail.
     await detail.handleMenuButton();
@@ -191,7 +191,8 @@ describe('post detail rules', () => {
     ['personFeed', false, "Your friend's moment"],
     ['camera', true, 'Your moment’s detail'],
     ['friendFeed', false, "Your friend's moment"],
-    ['circleFeed', true, 'Click profile to go to Friend Feed'],
+    ['circleFeed', false, 'Click profile to go to Friend Feed'],
+    ['circleFeed', true, 'Your moment’s detail'],
   ] as const)('opened from %s (own post: %s) reads %s', (fromType, own, text) => {
     expect(detail(fromType, own ? me : friend).controller.description).toBe(text);
   });

@@ -105,7 +105,8 @@ export class PostDetailController implements ScreenController {
       case PostDetailFromType.friendFeed:
         return this.selfPost ? 'Your moment’s detail' : "Your friend's moment";
       case PostDetailFromType.circleFeed:
-        return 'Click profile to go to Friend Feed';
+        // One's own post leads to no friend feed.
+        return this.selfPost ? 'Your moment’s detail' : 'Click profile to go to Friend Feed';
     }
   }
 

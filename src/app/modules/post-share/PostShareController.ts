@@ -184,7 +184,6 @@ export class PostShareController implements ScreenController {
   }
 
   private async selectionHaptic(): Promise<void> {
-    const { haptics } = this.deps;
-    await (haptics.selection ? haptics.selection() : haptics.impact('light'));
+    await this.deps.haptics.selection();
   }
 }

@@ -20,7 +20,7 @@ export const ReportPostPageView = observer(function ReportPostPageView({ slot }:
   return (
     <SheetOverlay onDismiss={() => page.close()} testID="report-sheet">
       <View style={{ height: size.h(477) }}>
-        <SheetHeader title="Report Photo" top={27} onClose={() => page.close()} />
+        <SheetHeader title={slot.title} top={27} onClose={() => page.close()} />
         <View style={{ marginTop: size.h(27), gap: size.h(12) }}>
           {page.types.map((type, index) => (
             <Pressable

@@ -10,7 +10,11 @@ import { ReportPostPage } from './ReportPostPage';
 export class ReportSheetSlot {
   page?: ReportPostPage = undefined;
 
-  constructor(private readonly events: Pick<NKEvent, 'log'>) {
+  /** `title` heads the sheet: what is being reported. */
+  constructor(
+    private readonly events: Pick<NKEvent, 'log'>,
+    readonly title: 'Report Photo' | 'Report User' = 'Report Photo',
+  ) {
     makeObservable<ReportSheetSlot, 'show' | 'hide'>(this, { page: observable.ref, show: action, hide: action });
   }
 

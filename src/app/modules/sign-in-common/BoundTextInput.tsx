@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import type { TextFieldModel } from './TextFieldModel';
 
-export interface BoundTextInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur'> {
+export interface BoundTextInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'onSelectionChange'> {
   readonly field: TextFieldModel;
 }
 
@@ -26,6 +26,7 @@ export const BoundTextInput = observer(function BoundTextInput({ field, ...props
       ref={ref}
       value={field.text}
       onChangeText={(text) => field.setText(text)}
+      onSelectionChange={(event) => field.setSelection(event.nativeEvent.selection.start, event.nativeEvent.selection.end)}
       onFocus={() => field.setHasFocus(true)}
       onBlur={() => field.setHasFocus(false)}
       contextMenuHidden={false}

@@ -12,16 +12,26 @@ export class TextFieldModel {
   /** Bumped on every focus or unfocus request; the view follows `wantsFocus` when it changes. */
   focusRequest = 0;
   wantsFocus = false;
+  /** The caret or selected range, as the view last reported it. */
+  selection: { readonly start: number; readonly end: number } = { start: 0, end: 0 };
   private readonly listeners = new Set<(text: string) => void>();
 
-  /** `maxLength` is read on every edit, so it can follow another field (a selected country). */
-  constructor(private readonly maxLength: () => number | undefined = () => undefined) {
+  /**
+   * `maxLength` is read on every edit, so it can follow another field (a selected country). With
+   * `selectionCounts`, a moved caret or selection is a change of the field's value too, and its
+   * listeners hear of it (a field whose check must run again when the user taps into it).
+   */
+  constructor(
+    private readonly maxLength: () => number | undefined = () => undefined,
+    private readonly options: { readonly selectionCounts?: boolean } = {},
+  ) {
     makeObservable<TextFieldModel>(this, {
       text: observable,
       hasFocus: observable,
       focusRequest: observable,
       wantsFocus: observable,
       setText: action,
+      setSelection: action,
       clear: action,
       focus: action,
       unfocus: action,
@@ -36,6 +46,13 @@ export class TextFieldModel {
     if (next === this.text) return;
     this.text = next;
     this.notify();
+  }
+
+  /** A caret move or a new selection reported by the view. */
+  setSelection(start: number, end: number): void {
+    if (start === this.selection.start && end === this.selection.end) return;
+    this.selection = { start, end };
+    if (this.options.selectionCounts === true) this.notify();
   }
 
   clear(): void {

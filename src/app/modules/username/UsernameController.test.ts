@@ -69,7 +69,7 @@ describe('status row', () => {
     ['1abc', 'Username contains inappropriate characters', UsernameState.invalid],
     ['abcd.', 'Username contains inappropriate characters', UsernameState.invalid],
     ['ab cd', 'Username contains inappropriate characters', UsernameState.invalid],
-    ['ALICE', 'Username is alread taken', UsernameState.invalid],
+    ['ALICE', 'Username is already taken', UsernameState.invalid],
     ['ab.cd', 'Username is available', UsernameState.valid],
     ['ab_cd', 'Username is available', UsernameState.valid],
     ['', 'empty', UsernameState.start],
@@ -109,7 +109,7 @@ describe('status row', () => {
     pending.get('bobb')!(false);
     await Promise.resolve();
     tick();
-    expect(row(screen)).toBe('Username is alread taken');
+    expect(row(screen)).toBe('Username is already taken');
     pending.get('bobby')!(true);
     await Promise.resolve();
     screen.field.setText('bobby');
@@ -118,6 +118,28 @@ describe('status row', () => {
     expect(screen.validationResults.map((r) => [r.username, r.checked])).toEqual([
       ['bobby', true],
       ['bobb', true],
+      ['bobby', false],
+    ]);
+  });
+
+  it('marks the first entry of a text typed twice with the answer of its first check', async () => {
+    const pending: [string, (available: boolean) => void][] = [];
+    const checkUsername = (username: string) =>
+      new Promise<AuthCheckUsernameResponseModel>((resolve) =>
+        pending.push([username, (available) => resolve({ success: true, data: { available } })]),
+      );
+    const { controller: screen, tick } = await usernameScreen({ auth: { checkUsername, setUsername: async () => undefined } });
+    screen.field.setText('bobby');
+    screen.field.setText('bobb');
+    screen.field.setText('bobby');
+    expect(pending.map(([name]) => name)).toEqual(['bobby', 'bobb', 'bobby']);
+    pending[0]![1](true);
+    await Promise.resolve();
+    tick();
+    expect(row(screen)).toBe('Username is available');
+    expect(screen.validationResults.map((r) => [r.username, r.checked])).toEqual([
+      ['bobby', true],
+      ['bobb', false],
       ['bobby', false],
     ]);
   });

@@ -26,7 +26,7 @@ export const UsernameInvalidMessage = {
   message(type: UsernameInvalidType): string {
     switch (type) {
       case UsernameInvalidType.taken:
-        return 'Username is alread taken';
+        return 'Username is already taken';
       case UsernameInvalidType.tooShort:
         return 'Username is too short';
       case UsernameInvalidType.character:

@@ -47,7 +47,7 @@ describe('WidgetSettingsController', () => {
     controller.handleSelectionAll();
     expect(controller.widgetSelections).toEqual([]);
     expect(controller.isAllSelected).toBe(false);
-    expect(haptics.taps).toHaveLength(4);
+    expect(haptics.taps).toEqual(Array(4).fill('selection'));
     expect(await close()).toEqual([]);
   });
 

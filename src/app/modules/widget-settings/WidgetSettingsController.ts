@@ -85,9 +85,6 @@ export class WidgetSettingsController implements ScreenController {
   }
 
   private selectionTick(): Promise<void> {
-    // The selection tick where the platform has one, else a light impact.
-    const { haptics } = this.deps;
-    const selection = (haptics as Partial<{ selection: () => Promise<void> }>).selection;
-    return selection ? selection.call(haptics) : haptics.impact('light');
+    return this.deps.haptics.selection();
   }
 }

@@ -7,7 +7,11 @@ import { longAgo } from './badgeTimes';
 export interface CircleFeedBadgeManagerDeps {
   readonly hive: Pick<
     HiveManager,
-    'getCircleFeedRealtimeSeen' | 'getCircleFeedRealtimeUpdated' | 'setCircleFeedRealtimeSeen' | 'setCircleFeedRealtimeUpdated'
+    | 'getCircleFeedRealtimeSeen'
+    | 'getCircleFeedRealtimeUpdated'
+    | 'setCircleFeedRealtimeSeen'
+    | 'setCircleFeedRealtimeUpdated'
+    | 'hasCircleFeedRealtimeSeen'
   >;
   readonly now: () => Date;
   readonly console: Console;
@@ -41,6 +45,18 @@ export class CircleFeedBadgeManager extends ChangeSignal {
   async setSeen(circleId: string): Promise<void> {
     await this.deps.hive.setCircleFeedRealtimeSeen(circleId, this.deps.now());
     this.notify();
+  }
+
+  /**
+   * The circles the user is shown in the strip. One whose "seen" time was never stored gets now as
+   * its start, so a post that arrives later gives it a badge even before the user first looks at
+   * it (a missing "seen" time reads as now for ever, which would hide every post).
+   */
+  async markListed(circleIds: readonly string[]): Promise<void> {
+    const now = this.deps.now();
+    for (const id of circleIds) {
+      if (!this.deps.hive.hasCircleFeedRealtimeSeen(id)) await this.deps.hive.setCircleFeedRealtimeSeen(id, now);
+    }
   }
 
   lastUpdated(circleId: string): Date {

@@ -21,7 +21,7 @@ async function setup() {
   circles.subscribe(() => (circleSignals += 1));
   friendships.subscribe(() => (friendshipSignals += 1));
   const stored = () => Object.fromEntries(store.backing.get('session') ?? []);
-  return { clock, console, circles, friendships, stored, signals: () => ({ circle: circleSignals, friendship: friendshipSignals }) };
+  return { clock, console, hive, circles, friendships, stored, signals: () => ({ circle: circleSignals, friendship: friendshipSignals }) };
 }
 
 describe('CircleFeedBadgeManager', () => {
@@ -80,20 +80,47 @@ describe('CircleFeedBadgeManager', () => {
 });
 
 describe('FriendshipBadgeManager', () => {
-  it('shows after the first refresh of a fresh install, goes on a visit, comes back on every later refresh', async () => {
+  it('a brand-new user with nothing new, and every re-fetch of an unchanged list, light nothing', async () => {
     const t = await setup();
-    expect(t.friendships.lastSeen).toEqual(new Date(1900, 0, 1));
+    await t.friendships.handleFriendships([]);
     expect(t.friendships.shouldHaveBadge).toBe(false);
-    await t.friendships.setUpdated();
+    await t.friendships.handleFriendships(['accepted:f1']);
+    await t.friendships.setSeen();
+    t.clock.now = at(1000);
+    await t.friendships.handleFriendships(['accepted:f1']);
+    expect(t.friendships.shouldHaveBadge).toBe(false);
+    expect(t.signals().friendship).toBe(4);
+  });
+
+  it.each([
+    ['a new request', ['request:f2'], true],
+    ['a request of mine accepted', ['accepted:f2'], true],
+    ['a friendship gone', [], false],
+  ])('%s after the visit lights the badge: %s', async (_name, change, badge) => {
+    const t = await setup();
+    await t.friendships.handleFriendships(['accepted:f1']);
+    t.clock.now = at(1000);
+    await t.friendships.setSeen();
+    t.clock.now = at(2000);
+    await t.friendships.handleFriendships(change.length === 0 ? [] : ['accepted:f1', ...change]);
+    expect(t.friendships.shouldHaveBadge).toBe(badge);
+    t.clock.now = at(3000);
+    await t.friendships.setSeen();
+    expect(t.friendships.shouldHaveBadge).toBe(false);
+  });
+
+  it('the reference list survives a restart; a failed fetch keeps it, so the next load is not news', async () => {
+    const t = await setup();
+    await t.friendships.handleFriendships(['request:f1']);
     expect(t.friendships.shouldHaveBadge).toBe(true);
     t.clock.now = at(1000);
     await t.friendships.setSeen();
-    expect(t.friendships.shouldHaveBadge).toBe(false);
-    t.clock.now = at(1001);
-    await t.friendships.setUpdated();
-    expect(t.friendships.shouldHaveBadge).toBe(true);
-    expect(t.signals().friendship).toBe(3);
-    expect(Object.keys(t.stored()).sort()).toEqual(['friendshipseen', 'friendshipupdated']);
+    await t.friendships.handleFriendships(undefined);
+    t.clock.now = at(2000);
+    const restarted = new FriendshipBadgeManager({ hive: t.hive, now: () => t.clock.now });
+    await restarted.handleFriendships(['request:f1']);
+    expect(restarted.shouldHaveBadge).toBe(false);
+    expect(t.stored()).toMatchObject({ friendship_known: ['request:f1'] });
   });
 
   it.each([
@@ -102,7 +129,14 @@ describe('FriendshipBadgeManager', () => {
     ['after the last refresh', 1, true],
   ])('shouldUpdate for a change %s', async (_name, offset, expected) => {
     const t = await setup();
-    await t.friendships.setUpdated();
+    expect(t.friendships.shouldUpdate(at(offset))).toBe(true);
+    await t.friendships.handleFriendships([]);
     expect(t.friendships.shouldUpdate(at(offset))).toBe(expected);
+  });
+
+  it('a failed fetch is no refresh: a change it may have missed still refreshes', async () => {
+    const t = await setup();
+    await t.friendships.handleFriendships(undefined);
+    expect(t.friendships.shouldUpdate(at(-1))).toBe(true);
   });
 });

@@ -17,9 +17,27 @@ import {
   type UserSearchItemType,
 } from './NKFriendshipType';
 
-/** Records when the friendships were last updated (the friendship badge). */
+/** Told of every change of the lists (the friendship badge). */
 export interface FriendshipUpdateMark {
-  setUpdated(): Promise<void>;
+  /**
+   * `activity` names the incoming requests and the accepted requests of a list the backend gave
+   * (see `friendshipActivity`); undefined when the fetch failed.
+   */
+  handleFriendships(activity: readonly string[] | undefined): Promise<void>;
+}
+
+/**
+ * What counts as friendship news in a list: each request someone sent the user, and each request
+ * of the user's that was accepted. The user's own doings (sending, accepting) are not news.
+ */
+export function friendshipActivity(list: readonly FriendshipItemDataModel[], myId: string): string[] {
+  const key = (item: FriendshipItemDataModel) => item.id ?? `${item.sender.id ?? ''}>${item.receiver.id ?? ''}`;
+  const keys: string[] = [];
+  for (const item of list) {
+    if (item.status === FRIENDSHIP_STATUS_REQUESTED && item.sender.id !== myId) keys.push(`request:${key(item)}`);
+    if (item.status === FRIENDSHIP_STATUS_FRIENDS && item.sender.id === myId) keys.push(`accepted:${key(item)}`);
+  }
+  return keys;
 }
 
 export interface FriendshipDataMangerDeps {
@@ -63,12 +81,13 @@ export class FriendshipDataManger implements FriendshipLookup {
     const ticket = ++this.issued;
     const response = await this.deps.friendshipService.fetchFriendships();
     if (ticket < this.applied) return;
-    await this.apply(response?.data ?? [], ticket);
+    // Only a successful answer tells what the friendships are; a failed one empties the lists but proves nothing.
+    await this.apply(response?.data ?? [], ticket, response?.success === true);
   }
 
-  /** Sets the four lists and marks the friendships as updated. */
+  /** Sets the four lists and tells the friendship badge. */
   setFriendshipList(list: readonly FriendshipItemDataModel[]): Promise<void> {
-    return this.apply(list, ++this.issued);
+    return this.apply(list, ++this.issued, true);
   }
 
   /** The signed-in user's id, if any. */
@@ -91,11 +110,12 @@ export class FriendshipDataManger implements FriendshipLookup {
     return UserSearchItemTypeExtension.friendshipRequestId(user, this);
   }
 
-  private async apply(list: readonly FriendshipItemDataModel[], ticket: number): Promise<void> {
+  private async apply(list: readonly FriendshipItemDataModel[], ticket: number, fromBackend: boolean): Promise<void> {
     this.applied = ticket;
     this.applyLists(list);
+    const activity = fromBackend ? friendshipActivity(list, this.currentUserId ?? NO_USER_ID) : undefined;
     try {
-      await this.deps.updateMark?.()?.setUpdated();
+      await this.deps.updateMark?.()?.handleFriendships(activity);
     } catch (error) {
       this.deps.console.log(`Marking the friendships as updated failed: ${error instanceof Error ? error.message : 'unknown error'}`);
     }

@@ -33,15 +33,15 @@ const list = [
 
 function friendshipManager(answers: (NKResponseModel<readonly FriendshipItemDataModel[]> | undefined)[], user = me) {
   const console = new MemoryConsole();
-  let marks = 0;
+  const marks: (readonly string[] | undefined)[] = [];
   const service = { fetchFriendships: async () => answers.shift() } as unknown as FriendshipService;
   const manager = new FriendshipDataManger({
     friendshipService: service,
     currentUser: () => user,
     console,
-    updateMark: () => ({ setUpdated: async () => void (marks += 1) }),
+    updateMark: () => ({ handleFriendships: async (activity) => void marks.push(activity) }),
   });
-  return { manager, console, marks: () => marks };
+  return { manager, console, marks };
 }
 
 describe('FriendshipDataManger', () => {
@@ -52,15 +52,19 @@ describe('FriendshipDataManger', () => {
     expect(manager.incomingRequests.map((f) => f.id)).toEqual(['f4']);
     expect(manager.friends.map((f) => f.id)).toEqual(['f1', 'f2', 'f5']);
     expect(manager.friendUsers).toEqual([anna, ben, { username: 'dan' }]);
-    expect(marks()).toBe(1);
+    // The badge hears of the request cleo sent and of the request anna accepted, not of the user's own doings.
+    expect(marks).toEqual([['accepted:f1', 'request:f4']]);
   });
 
-  it('a failed fetch empties the lists and still marks the friendships as updated', async () => {
-    const { manager, marks } = friendshipManager([{ success: true, data: list }, undefined]);
+  it.each([
+    ['no answer', undefined, []],
+    ['an unsuccessful answer', { success: false, data: list }, list],
+  ])('%s sets the lists from its data (none: empty) and tells the badge that nothing is known', async (_name, answer, kept) => {
+    const { manager, marks } = friendshipManager([{ success: true, data: list }, answer]);
     await manager.init();
     await manager.refreshFriendshipsData();
-    expect([manager.allFriendships, manager.incomingRequests, manager.friends, manager.friendUsers]).toEqual([[], [], [], []]);
-    expect(marks()).toBe(2);
+    expect(manager.allFriendships).toEqual(kept);
+    expect(marks).toEqual([['accepted:f1', 'request:f4'], undefined]);
   });
 
   it('without a signed-in id every pending request counts as incoming', async () => {

@@ -13,11 +13,11 @@ export class CircleRealtimeManager extends RealtimeListener {
 
   constructor(private readonly circleDeps: CircleRealtimeManagerDeps) {
     super(circleDeps);
-    // The first snapshot names every circle; their refreshes are merged into at most two.
+    // A burst of circle changes (the first snapshot names every circle) costs at most two refreshes.
     this.refresh = new MergedRefresh(async () => {
       await this.circleDeps.circles.refreshCirclesData();
       this.notify();
-    });
+    }, circleDeps.clock);
   }
 
   init(): Promise<void> {

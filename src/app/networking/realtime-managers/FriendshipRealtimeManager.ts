@@ -19,7 +19,7 @@ export class FriendshipRealtimeManager extends RealtimeListener {
     this.refresh = new MergedRefresh(async () => {
       await this.friendshipDeps.friendships.refreshFriendshipsData();
       this.notify();
-    });
+    }, friendshipDeps.clock);
   }
 
   init(): Promise<void> {

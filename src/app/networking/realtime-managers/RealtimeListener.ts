@@ -1,4 +1,4 @@
-import type { ChangeFeed, Console, DocChange } from '../../../platform/types';
+import type { ChangeFeed, Clock, Console, DocChange } from '../../../platform/types';
 import { ChangeSignal } from '../../utilities/signals/ChangeSignal';
 import { FireStoreUpdateModel } from '../realtime/FireStoreUpdateModel';
 
@@ -11,6 +11,8 @@ export interface RealtimeListenerDeps {
   /** The signed-in user's id (`NKSession.currentUser.id`). */
   readonly currentUserId: () => string | undefined;
   readonly console: Console;
+  /** Drives the coalescing window of the refreshes. */
+  readonly clock: Pick<Clock, 'now' | 'delay'>;
 }
 
 /** Stands in for the user id in the paths when nobody is signed in. */

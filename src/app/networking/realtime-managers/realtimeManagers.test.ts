@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { timerClock } from '../../../platform/memory/clock';
 import { MemoryChangeFeed } from '../../../platform/memory/changeFeed';
 import { MemoryConsole } from '../../../platform/memory/console';
 import type { DocChange } from '../../../platform/types';
@@ -6,9 +7,18 @@ import type { FireStoreUpdateModel } from '../realtime/FireStoreUpdateModel';
 import { CircleFeedRealtimeManager } from './CircleFeedRealtimeManager';
 import { CircleRealtimeManager } from './CircleRealtimeManager';
 import { FriendshipRealtimeManager } from './FriendshipRealtimeManager';
+import { REFRESH_MAX_WAIT_MS } from './MergedRefresh';
 
 const LAST_REFRESH = new Date('2024-05-01T10:00:00.000Z');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the coalescing window pass and the reactions run. */
+const settle = () => vi.advanceTimersByTimeAsync(REFRESH_MAX_WAIT_MS);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 const change = (type: DocChange['type'], id: string, updatedAt?: string): DocChange => ({ type, doc: { id, updatedAt } });
 
 function setup(...args: [] | [{ id?: string } | undefined]) {
@@ -23,6 +33,7 @@ function setup(...args: [] | [{ id?: string } | undefined]) {
     token: async () => session.token,
     currentUserId: () => session.user?.id,
     console,
+    clock: timerClock,
   };
   const friendship = new FriendshipRealtimeManager({
     ...base,
@@ -82,13 +93,15 @@ describe('realtime listeners', () => {
     expect(t.console.lines).toEqual(['circles stream', `circle element is ${kind}`, 'new circle data detected']);
   });
 
-  it('the first snapshot of many circles refreshes in one run plus one follow-up', async () => {
+  it('the first snapshot of many circles, and more changes just after it, cost one refresh', async () => {
     const t = setup();
     await t.circle.init();
     t.feed.emit('users/u1/circles', ['c1', 'c2', 'c3', 'c4'].map((id) => change('added', id, '2024-05-01T10:00:00Z')));
+    await vi.advanceTimersByTimeAsync(100);
+    t.feed.emit('users/u1/circles', [change('modified', 'c2', '2024-05-01T10:00:01Z')]);
     await settle();
-    expect(t.calls).toEqual(['circles', 'circles']);
-    expect(t.signals).toEqual(['circle', 'circle']);
+    expect(t.calls).toEqual(['circles']);
+    expect(t.signals).toEqual(['circle']);
   });
 
   it('a circle-feed change goes to the badges, skipping documents without an id or time, and raises no signal', async () => {

@@ -15,6 +15,16 @@ describe('NKImageManager.compressImage', () => {
     expect([picture.width, picture.height]).toEqual([outWidth, outHeight]);
   });
 
+  it('makes both upload sizes from one decoding, in the order asked', async () => {
+    const processor = new MemoryImageProcessor();
+    const [high, thumbnail] = await new NKImageManager(processor).compressImages(testFrame(1200, 2400), ['high', 'thumbnail']);
+    expect([decodeJpeg(high!), decodeJpeg(thumbnail!)].map((p) => [p.width, p.height])).toEqual([
+      [1080, 2160],
+      [360, 720],
+    ]);
+    expect(processor.calls.filter((call) => call === 'decode')).toHaveLength(1);
+  });
+
   it('rounds up so neither side falls below its minimum', () => {
     expect(compressedWidth(1001, 1779, 360, 640)).toBe(361);
     expect(compressedWidth(360, 640, 360, 640)).toBeUndefined();

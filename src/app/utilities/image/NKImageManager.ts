@@ -18,10 +18,18 @@ export class NKImageManager {
 
   /** A JPEG of the type's quality, scaled down (shape kept) to no less than the type's minimum size. */
   async compressImage(bytes: Uint8Array, compressType: NKImageCompressType): Promise<Uint8Array> {
-    const target = nkImageCompressTargets[compressType];
-    const picture = await this.processor.fromBytes(bytes);
-    const resizeWidth = compressedWidth(picture.width, picture.height, target.minWidth, target.minHeight);
-    const result = await this.processor.process(picture, { resizeWidth, quality: target.quality });
-    return result.bytes ?? (await this.processor.readBytes(result));
+    const [data] = await this.compressImages(bytes, [compressType]);
+    if (!data) throw new Error('The picture was not compressed');
+    return data;
+  }
+
+  /** One JPEG per type, in the order given, from a single decoding of the bytes. */
+  async compressImages(bytes: Uint8Array, compressTypes: readonly NKImageCompressType[]): Promise<Uint8Array[]> {
+    return this.processor.encodeVersions(bytes, ({ width, height }) =>
+      compressTypes.map((type) => {
+        const target = nkImageCompressTargets[type];
+        return { resizeWidth: compressedWidth(width, height, target.minWidth, target.minHeight), quality: target.quality };
+      }),
+    );
   }
 }

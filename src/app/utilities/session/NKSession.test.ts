@@ -124,19 +124,80 @@ describe('network', () => {
     expect(t.navigator.names).toEqual(['/home']);
   });
 
-  it('shows the popup when lost after routing, keeps the screen, and routes again on return', async () => {
+  it('after the first routing a loss shows the offline bar, keeps the stack, and the return refreshes in place', async () => {
+    const t = await setup({ token: 'tok', outcome: ok('alice') });
+    await t.finishStartup();
+    void t.navigator.push('PostShareView', { photoBytes: new Uint8Array([1]) });
+    t.order.length = 0;
+    t.platform.set('none');
+    await t.flush();
+    expect(t.session.isOffline).toBe(true);
+    expect(t.popups.shown).toEqual([]);
+    expect(t.navigator.names).toEqual(['/home', 'PostShareView']);
+    t.setOutcome(ok('alice2'));
+    t.platform.set('wifi');
+    await t.flush();
+    expect(t.session.isOffline).toBe(false);
+    expect(t.session.currentUser).toEqual(user('alice2'));
+    expect(t.order).toEqual(['fetchSession', 'friendships', 'circles', 'friendshipFeed', 'circleFeed', 'circleFeedFeed']);
+    expect(t.navigator.calls).toEqual(['replaceAll /home', 'push PostShareView']);
+    expect(t.navigator.names).toEqual(['/home', 'PostShareView']);
+    expect(t.popups.shown).toEqual([]);
+  });
+
+  it('a late check that finds the network gone after routing shows only the bar', async () => {
+    const t = await setup({ token: 'tok', outcome: ok('alice') });
+    await t.finishStartup();
+    t.platform.kind = 'none';
+    await t.connectivity.setConnectivity('none');
+    await t.session.initSession();
+    await t.flush();
+    expect(t.session.isOffline).toBe(true);
+    expect(t.popups.shown).toEqual([]);
+  });
+
+  it('a session refused on return routes again, to onboarding', async () => {
     const t = await setup({ token: 'tok', outcome: ok('alice') });
     await t.finishStartup();
     t.platform.set('none');
     await t.flush();
-    expect(t.popups.open.map((p) => p.request.type)).toEqual(['networkError']);
-    expect(t.isRouted()).toBe(false);
-    expect(t.navigator.names).toEqual(['/home']);
-    t.platform.set('mobile');
+    t.setOutcome({ kind: 'refused' });
+    t.platform.set('wifi');
     await t.flush();
-    expect(t.fetchSession).toHaveBeenCalledTimes(2);
-    expect(t.popups.open).toEqual([]); // the stack replacement closed it
-    expect(t.navigator.calls).toEqual(['replaceAll /home', 'replaceAll /home']);
+    expect(t.navigator.calls).toEqual(['replaceAll /home', 'replaceAll /onboarding']);
+    expect(t.store.values.has('token')).toBe(false);
+    expect(t.session.isOffline).toBe(false);
+  });
+
+  it('an unreachable backend on return keeps the bar and the stack, and tries again later', async () => {
+    const t = await setup({ token: 'tok', outcome: ok('alice') });
+    await t.finishStartup();
+    t.platform.set('none');
+    await t.flush();
+    t.setOutcome({ kind: 'unreachable' });
+    t.platform.set('wifi');
+    await t.flush();
+    expect(t.session.isOffline).toBe(true);
+    expect(t.store.values.get('token')).toBe('tok');
+    t.setOutcome(ok('alice'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.fetchSession).toHaveBeenCalledTimes(3);
+    expect(t.session.isOffline).toBe(false);
+    expect(t.navigator.calls).toEqual(['replaceAll /home']);
+    expect(t.popups.shown).toEqual([]);
+  });
+
+  it('signed out (onboarding) the return only hides the bar', async () => {
+    const t = await setup({ outcome: ok('alice') });
+    await t.finishStartup();
+    t.platform.set('none');
+    await t.flush();
+    expect(t.session.isOffline).toBe(true);
+    t.platform.set('wifi');
+    await t.flush();
+    expect(t.session.isOffline).toBe(false);
+    expect(t.fetchSession).not.toHaveBeenCalled();
+    expect(t.navigator.calls).toEqual(['replaceAll /onboarding']);
   });
 
   it('changes nothing when switching between two connected kinds', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { AppNavigator, Clock, Console, PopupPresenter } from '../../../platform/types';
 import type { ConnectivityHelper } from '../connectivity/ConnectivityHelper';
 import type { NKEvent } from '../events/NKEvent';
@@ -37,13 +37,26 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
   currentUser?: User = undefined;
   pendingClickAction?: string;
   isRouted = false;
+  /**
+   * True once the first routing has put a first screen up. From then on a lost network keeps the
+   * stack: the offline bar shows instead of the blocking popup, and the return refreshes in place.
+   */
+  firstRoutingDone = false;
+  /** The offline bar is shown: the network went away after the first routing. */
+  isOffline = false;
   recentUsers: readonly User[] = [];
   private configValue?: NKConfigModel;
   private retryDelayMs = RETRY_FIRST_MS;
   private retryPending = false;
+  private resuming = false;
 
   constructor(private readonly deps: NKSessionDeps<User, Payload>) {
-    makeObservable(this, { currentUser: observable.ref, sessionData: observable.ref });
+    makeObservable<this, 'setOffline'>(this, {
+      currentUser: observable.ref,
+      sessionData: observable.ref,
+      isOffline: observable,
+      setOffline: action,
+    });
   }
 
   get config(): NKConfigModel {
@@ -59,13 +72,79 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
   /** The connectivity listener registered at process start. */
   async onConnectivityChanged(): Promise<void> {
     if (!this.deps.connectivity.isConnected) {
+      if (this.firstRoutingDone) {
+        // Whatever is on screen stays usable (a photo can still go into the outbox).
+        this.setOffline(true);
+        return;
+      }
       if (this.isRouted) {
         this.isRouted = false;
         await this.showNetworkError();
       }
       return;
     }
+    if (this.isOffline) {
+      await this.resumeSession();
+      return;
+    }
     await this.initSession();
+  }
+
+  private setOffline(offline: boolean): void {
+    this.isOffline = offline;
+  }
+
+  /**
+   * The network came back after the first routing: the session is fetched again and the cached
+   * lists and listeners restart, without touching the navigation stack. Only a session the
+   * backend now refuses routes again (to onboarding); an unreachable backend keeps the bar and
+   * tries again after a growing delay.
+   */
+  private async resumeSession(): Promise<void> {
+    if (this.resuming) return;
+    this.resuming = true;
+    try {
+      const token = await this.deps.secureStorage.token();
+      if (token === undefined || token === '') {
+        // Signed out (onboarding, sign-in screens): nothing to refresh.
+        if (this.deps.connectivity.isConnected) this.setOffline(false);
+        return;
+      }
+      const outcome = await this.deps.fetchSession();
+      if (outcome.kind === 'unreachable') {
+        this.retryResume();
+        return;
+      }
+      this.retryDelayMs = RETRY_FIRST_MS;
+      if (outcome.kind === 'refused') {
+        this.setOffline(false);
+        await this.deps.secureStorage.deleteToken();
+        this.isRouted = false;
+        await this.startRouting();
+        return;
+      }
+      this.sessionData = outcome.data;
+      this.currentUser = outcome.data.currentUser;
+      if (this.deps.connectivity.isConnected) this.setOffline(false);
+      const username = outcome.data.currentUser.username;
+      if (username !== undefined && username !== '') {
+        await this._initDataManagers();
+        await this._initRealtimeUpdates();
+      }
+    } finally {
+      this.resuming = false;
+    }
+  }
+
+  private retryResume(): void {
+    if (this.retryPending) return;
+    this.retryPending = true;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(this.retryDelayMs * 2, RETRY_MAX_MS);
+    void this.deps.clock.delay(delay).then(async () => {
+      this.retryPending = false;
+      if (this.isOffline && this.deps.connectivity.isConnected) await this.resumeSession();
+    });
   }
 
   async initSession(): Promise<void> {
@@ -75,7 +154,9 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
     if (connected && !this.isRouted) {
       await this.startRouting();
     } else if (!connected) {
-      await this.showNetworkError();
+      // A check that finds the network gone once a first screen is up only shows the bar.
+      if (this.firstRoutingDone) this.setOffline(true);
+      else await this.showNetworkError();
     }
   }
 
@@ -94,17 +175,20 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
         this.deps.console.log('...user is navigated to USERNAME...');
         this.deps.events.log(NKEvents.usernameOpened);
         await this.deps.navigator.replaceAll('/username');
+        this.firstRoutingDone = true;
       } else {
         this.deps.console.log('...user is navigated to HOME...');
         await this._initDataManagers();
         await this._initRealtimeUpdates();
         await this.deps.navigator.replaceAll('/home');
+        this.firstRoutingDone = true;
       }
       return;
     }
     this.deps.console.log('...user is navigated to ONBOARDING...');
     this.deps.events.log(NKEvents.onboardingOpened);
     await this.deps.navigator.replaceAll('/onboarding');
+    this.firstRoutingDone = true;
   }
 
   /** True when a stored token leads to a valid session. */

@@ -62,4 +62,30 @@ describe('start-up routing against the stand-in backend', () => {
     expect(t.popups.open.map((p) => p.request.type)).toEqual(['networkError']);
     expect(t.navigator.names).toEqual([]);
   });
+
+  it('a network loss after routing keeps the stack, shows the bar, and the return reloads the lists in place', async () => {
+    const { token } = await backend.signIn('+15550002011', 'keeper');
+    const t = await routeWith(token);
+    void t.navigator.push('PostShareView', { photoBytes: new Uint8Array([1, 2, 3]) });
+    t.connectivity.set('none');
+    await vi.waitFor(() => expect(t.world.nkSession.isOffline).toBe(true));
+
+    // While offline a friend request arrives at the backend.
+    const other = await backend.signIn('+15550002012', 'asker');
+    const asker = createTestWorld(backend.url);
+    asker.secureStore.values.set('token', other.token);
+    expect((await asker.world.friendshipService.sendFriendshipRequest('keeper'))?.success).toBe(true);
+    expect(t.world.friendshipDataManger.incomingRequests).toEqual([]);
+
+    t.connectivity.set('wifi');
+    await vi.waitFor(() => expect(t.world.friendshipDataManger.incomingRequests).toHaveLength(1));
+    expect(t.world.nkSession.isOffline).toBe(false);
+    expect(t.navigator.names).toEqual(['/home', 'PostShareView']);
+    expect(t.popups.shown).toEqual([]);
+    const changeFeed = t.changeFeed;
+    expect(changeFeed.active.map((l) => l.path).sort()).toEqual(
+      [`circle_feeds/${t.world.nkSession.currentUser?.id}/circles`, `users/${t.world.nkSession.currentUser?.id}/circles`, `users/${t.world.nkSession.currentUser?.id}/friendships`].sort(),
+    );
+    expect(changeFeed.listens).toHaveLength(6);
+  });
 });

@@ -17,6 +17,7 @@ const Keys = {
   phone: 'phone',
   isFirstOpen: 'is_first_open',
   widgetUsers: 'widget_users',
+  friendshipKnown: 'friendship_known',
   seen: (circleId: string) => `seen_${circleId}`,
   updated: (circleId: string) => `updated_${circleId}`,
 } as const;
@@ -86,11 +87,7 @@ export class HiveManager {
   }
 
   get widgetUsers(): readonly string[] | undefined {
-    const value = this.sessionBox.get(Keys.widgetUsers);
-    if (value === undefined || value === null) return undefined;
-    if (Array.isArray(value) && value.every((id) => typeof id === 'string')) return value as string[];
-    this.wrongType(Keys.widgetUsers);
-    return undefined;
+    return this.readTexts(this.sessionBox, Keys.widgetUsers);
   }
 
   // ---- CircleFeedExtensions -----------------------------------------------------------------
@@ -122,7 +119,29 @@ export class HiveManager {
     return this.readDate(toShortString(parameter));
   }
 
+  /** The requests and acceptances of the last friendship list the backend gave. */
+  saveFriendshipKnown(keys: readonly string[]): Promise<void> {
+    return this.realtimeBox.put(Keys.friendshipKnown, [...keys]);
+  }
+
+  get friendshipKnown(): readonly string[] | undefined {
+    return this.readTexts(this.realtimeBox, Keys.friendshipKnown);
+  }
+
+  /** Whether the user's last look at that circle's feed was ever stored. */
+  hasCircleFeedRealtimeSeen(circleId: string): boolean {
+    return this.readDate(Keys.seen(circleId)) !== undefined;
+  }
+
   // ---- reading ------------------------------------------------------------------------------
+
+  private readTexts(box: Box, key: string): readonly string[] | undefined {
+    const value = box.get(key);
+    if (value === undefined || value === null) return undefined;
+    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value as string[];
+    this.wrongType(key);
+    return undefined;
+  }
 
   private readDate(key: string): Date | undefined {
     const text = this.read(this.realtimeBox, key, 'string');

@@ -4,7 +4,7 @@ import { NKImageCompressType, ParseToString } from '../image/NKImageCompressType
 import type { NKImageManager } from '../image/NKImageManager';
 
 export interface PhotoUploadDeps {
-  readonly imageManager: Pick<NKImageManager, 'compressImage'>;
+  readonly imageManager: Pick<NKImageManager, 'compressImages'>;
   readonly storage: ObjectStorage;
   /** The analytics SDK runs in production: objects go under "prod", else "staging". */
   readonly isProduction: () => boolean;
@@ -26,21 +26,29 @@ export function photoObjectPath(
 export class PhotoUploadManager {
   constructor(private readonly deps: PhotoUploadDeps) {}
 
-  /** Both sizes are made one after the other from the bytes given; a failure rejects. */
+  /**
+   * Both sizes are made from one decoding of the bytes given, then uploaded one after the other;
+   * a failure rejects.
+   */
   async upload(bytes: Uint8Array, uploadType: NKUploadType): Promise<NKUploadModel> {
     const id = this.deps.randomUUID();
-    const image = await this._uploadImage(id, NKImageCompressType.high, bytes, uploadType);
-    const thumbnail = await this._uploadImage(id, NKImageCompressType.thumbnail, bytes, uploadType);
-    return { image, thumbnail };
+    const [high, thumbnail] = await this.deps.imageManager.compressImages(bytes, [
+      NKImageCompressType.high,
+      NKImageCompressType.thumbnail,
+    ]);
+    if (!high || !thumbnail) throw new Error('The picture was not compressed');
+    const image = await this._uploadImage(id, NKImageCompressType.high, high, uploadType);
+    const thumbnailUrl = await this._uploadImage(id, NKImageCompressType.thumbnail, thumbnail, uploadType);
+    return { image, thumbnail: thumbnailUrl };
   }
 
+  /** Puts one compressed size at its object path and answers its download URL. */
   private async _uploadImage(
     id: string,
     compressType: NKImageCompressType,
-    bytes: Uint8Array,
+    data: Uint8Array,
     uploadType: NKUploadType,
   ): Promise<string> {
-    const data = await this.deps.imageManager.compressImage(bytes, compressType);
     const path = photoObjectPath(this.deps.isProduction(), id, uploadType, compressType);
     // The bytes are a JPEG, so they are labelled as one.
     return this.deps.storage.upload(path, data, 'image/jpeg', { contentDisposition: `attachment; filename="${id}.jpg"` });

@@ -4,6 +4,7 @@ import type { NKUploadModel } from '../../models/NKUploadModel';
 import type { NetworkingManager } from '../../NetworkingManager';
 import { NKDefaultResponseModel } from '../../NKResponseModel';
 import { FeedResponseModel, FriendFeedResponseModel, LastPostResponseModel } from './feedResponses';
+import { OwnPostSignal } from './OwnPostSignal';
 
 /** Posts per page of each feed; a shorter page is the last one. */
 export const CIRCLE_FEED_PAGE_SIZE = 10;
@@ -13,7 +14,11 @@ export const PERSON_FEED_PAGE_SIZE = 10;
 
 /** Feeds and posts; pages count from 0. */
 export class FeedService {
-  constructor(private readonly networking: NetworkingManager) {}
+  constructor(
+    private readonly networking: NetworkingManager,
+    /** Hears of every post this service creates, before and after the request. */
+    readonly ownPosts: OwnPostSignal = new OwnPostSignal(),
+  ) {}
 
   private get ctx() {
     return this.networking.readContext;
@@ -65,14 +70,18 @@ export class FeedService {
 
   /** Shares an uploaded picture with the given users (each id sent once). */
   async createPost(upload: NKUploadModel, receiverIds: readonly string[]): Promise<NKDefaultResponseModel | undefined> {
-    const body = {
-      image: upload.image,
-      thumbnail: upload.thumbnail,
-      receiver_ids: [...new Set(receiverIds)],
-      type: 0,
-    };
-    const response = await this.networking.postRequest(body, EPScene.posts);
-    return response && NKDefaultResponseModel.fromJsonString(response.body, this.ctx);
+    const receivers = [...new Set(receiverIds)];
+    const body = { image: upload.image, thumbnail: upload.thumbnail, receiver_ids: receivers, type: 0 };
+    const key = this.ownPosts.nextKey();
+    this.ownPosts.emit({ phase: 'sending', key, receiverIds: receivers });
+    let model: NKDefaultResponseModel | undefined;
+    try {
+      const response = await this.networking.postRequest(body, EPScene.posts);
+      model = response && NKDefaultResponseModel.fromJsonString(response.body, this.ctx);
+    } finally {
+      this.ownPosts.emit({ phase: model?.success === true ? 'sent' : 'failed', key, receiverIds: receivers });
+    }
+    return model;
   }
 
   /** The newest post sent to the user (for the home-screen widget). */

@@ -6,7 +6,7 @@ import { SessionResponseModel } from './SessionResponseModel';
 /**
  * The session fetch as start-up routing needs it: a valid session; an answer that refuses the
  * stored token (an error code, `success` false, no payload, no stored token); or no usable answer
- * (no connection, a time-out, an unreadable body), which should not cost the user the token.
+ * (no connection, a time-out, a body that is not JSON), which should not cost the user the token.
  */
 export type SessionFetchResult =
   | { readonly kind: 'ok'; readonly data: SessionDataModel }
@@ -36,8 +36,10 @@ export class SessionService {
     const body = readSessionBody(outcome.response.body);
     if (body === 'unreadable') return { kind: 'unreachable' };
     if (body === 'noData') return { kind: 'refused' };
+    // The server answered: a payload that cannot be read is an unusable session, not a network
+    // failure (which would keep the user waiting for a connection they already have).
     const model = SessionResponseModel.fromJsonString(outcome.response.body, this.networking.readContext);
-    if (model === undefined) return { kind: 'unreachable' };
+    if (model === undefined) return { kind: 'refused' };
     if (model.success !== true || model.data === undefined) return { kind: 'refused' };
     return { kind: 'ok', data: model.data };
   }
@@ -46,8 +48,9 @@ export class SessionService {
 /** Whether the body names a payload at all ("data" absent or null means there is no session). */
 function readSessionBody(body: string): 'unreadable' | 'noData' | 'hasData' {
   try {
-    const json = JSON.parse(body) as Record<string, unknown>;
-    return json['data'] == null ? 'noData' : 'hasData';
+    const json = JSON.parse(body) as unknown;
+    if (json === null || typeof json !== 'object') return 'noData';
+    return (json as Record<string, unknown>)['data'] == null ? 'noData' : 'hasData';
   } catch {
     return 'unreadable';
   }

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { plantToken, screenshot, startApp, type AppSession } from './support';
+
+interface Person {
+  readonly token: string;
+  readonly userId: string;
+}
+
+describe('photos sent through the outbox, and the network going away', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
+
+  /** A sender with one friend in a circle "Besties". */
+  async function senderWithFriend(n: number): Promise<{ owner: Person; friend: Person; ownerName: string }> {
+    const ownerName = `obox${n}`;
+    const owner = await app.backend.signIn(`+1555000950${n}`, ownerName);
+    const friend = await app.backend.signIn(`+1555000960${n}`, `oboxfr${n}`);
+    assert.equal((await api('/friendship', friend.token, { username: ownerName })).success, true);
+    const requests = (await api('/friendship', owner.token)).data as { _id: string; sender: { id: string } }[];
+    const request = requests.find((item) => item.sender.id === friend.userId)!;
+    assert.equal((await api('/friendship/accept', owner.token, { friendship_id: request._id })).success, true);
+    assert.equal((await api('/circles', owner.token, { name: 'Besties', members: [`oboxfr${n}`] })).success, true);
+    return { owner, friend, ownerName };
+  }
+
+  async function signedIn(token: string): Promise<{ context: BrowserContext; page: Page }> {
+    const opened = await app.newPage();
+    await opened.page.goto('/');
+    await plantToken(opened.page, token);
+    await opened.page.reload();
+    await opened.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    return opened;
+  }
+
+  /** Camera, shutter, "Next": the share sheet with the captured photo. */
+  async function openShareSheet(page: Page) {
+    await page.getByTestId('tab-camera').click();
+    const camera = page.getByTestId('camera-holder');
+    await camera.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+    });
+    await camera.getByTestId('camera-shutter').click();
+    await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
+    await camera.getByTestId('camera-next').click();
+    const share = page.getByTestId('post-share');
+    await share.waitFor();
+    return share;
+  }
+
+  const sentPosts = async (person: Person, username: string) =>
+    (await api('/posts/person', person.token, { username, page: 0, limit: 10 })).data as {
+      post_id: string;
+      data?: { image?: string };
+      receiver_ids?: string[];
+    }[];
+
+  it('offline on the share sheet: the bar shows, the sheet and its choices stay, and "Send" works once back', async () => {
+    const { owner, friend, ownerName } = await senderWithFriend(1);
+    const { page, context } = await signedIn(owner.token);
+    const share = await openShareSheet(page);
+    await share.getByTestId('share-circle-0').click();
+    await share.getByText('Send', { exact: true }).waitFor();
+
+    await context.setOffline(true);
+    const bar = page.getByTestId('offline-bar');
+    await bar.getByText('Network Error').waitFor({ timeout: 15000 });
+    await bar.getByText('Sorry, couldn’t contact the servers. Please check your connection and try again.').waitFor();
+    assert.equal(await page.getByTestId('popup-main').count(), 0, 'no blocking popup after the first routing');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'outbox-offline-share-sheet');
+    // The sheet stays usable: a choice can still be changed.
+    await share.getByTestId('share-circle-0').click();
+    await share.getByText('Save to My Memories').waitFor();
+    await share.getByTestId('share-circle-0').click();
+    await share.getByText('Send', { exact: true }).waitFor();
+
+    await context.setOffline(false);
+    await bar.waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await share.isVisible(), true, 'the share sheet was not replaced');
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('tab-bar').waitFor();
+    await waitUntil(async () => (await sentPosts(owner, ownerName)).length === 1);
+    const [post] = await sentPosts(owner, ownerName);
+    assert.deepEqual(post!.receiver_ids, [friend.userId]);
+    const media = await fetch(post!.data!.image!);
+    assert.equal(media.headers.get('content-type'), 'image/jpeg');
+  });
+});
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting for the condition');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}

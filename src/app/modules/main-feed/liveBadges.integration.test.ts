@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { TestBackend } from '../../../../backend/src/testing';
+import { livePhone, type LivePhone } from '../../../testing/livePhone';
+import type { CircleDataModel, NKUploadModel } from '../../networking';
+import { startSeededBackend } from '../circle-feed-page/feedTestSupport';
+import { FriendshipController, friendshipDeps } from '../friendship/FriendshipController';
+import { MainFeedController, mainFeedDeps } from './MainFeedController';
+
+let backend: TestBackend;
+const phones: LivePhone[] = [];
+beforeAll(async () => {
+  ({ backend } = await startSeededBackend());
+});
+afterAll(async () => {
+  for (const phone of phones) phone.close();
+  await backend?.close();
+});
+
+const picture: NKUploadModel = { image: 'http://pictures.test/i.jpg', thumbnail: 'http://pictures.test/t.jpg' };
+/** More than the 0.2 s a badge allows between a look and an update. */
+const afterTheLook = () => new Promise((resolve) => setTimeout(resolve, 250));
+
+async function phone(number: string, username?: string): Promise<LivePhone> {
+  const p = await livePhone(backend, number, username);
+  phones.push(p);
+  return p;
+}
+
+/** Alice's main feed as the home tab shows it, with its first page loaded. */
+async function aliceHome(alice: LivePhone) {
+  const feed = new MainFeedController(mainFeedDeps(alice.world));
+  feed.onCreate();
+  void feed.onReady();
+  const [besties, family] = feed.circles as [CircleDataModel, CircleDataModel];
+  expect([besties.name, family.name]).toEqual(['Besties', 'Family']);
+  const page = feed.pageFor(besties);
+  await page.onShown();
+  return { feed, page, besties, family, badges: alice.world.circleFeedBadgeManager };
+}
+
+async function post(from: LivePhone, to: readonly LivePhone[]): Promise<void> {
+  expect((await from.world.feedService.createPost(picture, to.map((p) => p.userId)))?.success).toBe(true);
+}
+
+describe('circle badges on a live main feed', () => {
+  it("the page on screen at start-up counts as seen: a friend's post then brings \"New Posts\", which shows it", async () => {
+    const alice = await phone('+15550100001');
+    const bobby = await phone('+15550100002');
+    const home = await aliceHome(alice);
+    await afterTheLook();
+    const before = home.page.list.items.length;
+    await post(bobby, [alice]);
+    await vi.waitFor(() => expect(home.page.hasUpdate).toBe(true));
+    expect(home.feed.hasUpdate(home.besties.id)).toBe(true);
+    await home.page.handleNewPosts();
+    expect(home.page.hasUpdate).toBe(false);
+    expect(home.page.list.items.length).toBe(before + 1);
+    expect(home.page.list.items[0]?.sender.username).toBe('bobby');
+    home.feed.onClose();
+  });
+
+  it('the home tab coming back marks the page on screen seen and shows what arrived meanwhile', async () => {
+    const alice = await phone('+15550100001');
+    const carol = await phone('+15550100003');
+    const home = await aliceHome(alice);
+    alice.world.homePresence.setTab(2);
+    await afterTheLook();
+    await post(carol, [alice]);
+    await vi.waitFor(() => expect(home.page.hasUpdate).toBe(true));
+    // Carol is in both circles: the page off screen carries the dot as well.
+    await vi.waitFor(() => expect(home.feed.hasUpdate(home.family.id)).toBe(true));
+    alice.world.homePresence.setTab(0);
+    await vi.waitFor(() => expect(home.page.list.items[0]?.sender.username).toBe('carol'));
+    expect([home.page.hasUpdate, home.feed.hasUpdate(home.besties.id), home.feed.hasUpdate(home.family.id)]).toEqual([false, false, true]);
+    home.feed.onClose();
+  });
+
+  it("the user's own post shows in the grid at once and lights no circle, on screen or off", async () => {
+    const alice = await phone('+15550100001');
+    const carol = await phone('+15550100003');
+    const home = await aliceHome(alice);
+    await afterTheLook();
+    const familyUpdated = home.badges.lastUpdated(home.family.id!).getTime();
+    await post(alice, [carol]);
+    await vi.waitFor(() => expect(home.page.list.items[0]?.sender.username).toBe('alice'));
+    // The change documents of the post come through and change nothing.
+    await vi.waitFor(() => expect(home.badges.lastUpdated(home.family.id!).getTime()).toBeGreaterThan(familyUpdated));
+    await afterTheLook();
+    expect([home.page.hasUpdate, home.feed.hasUpdate(home.besties.id), home.feed.hasUpdate(home.family.id)]).toEqual([false, false, false]);
+    home.feed.onClose();
+  });
+
+  it('a circle never looked at gets its dot for a later post; settling on its page clears it', async () => {
+    const alice = await phone('+15550100001');
+    const david = await phone('+15550100004');
+    const home = await aliceHome(alice);
+    await afterTheLook();
+    await post(david, [alice]);
+    await vi.waitFor(() => expect(home.feed.hasUpdate(home.family.id)).toBe(true));
+    expect(home.feed.hasUpdate(home.besties.id)).toBe(false);
+    home.feed.handleOnPageChanged(1);
+    await vi.waitFor(() => expect(home.feed.hasUpdate(home.family.id)).toBe(false));
+    home.feed.onClose();
+  });
+});
+
+describe('the friendship dot on a live main feed', () => {
+  /** The friendship screen as the main feed's button opens it: its own fetch, then closing it. */
+  async function visit(p: LivePhone) {
+    await p.world.friendshipBadgeManager.setSeen();
+    const screen = new FriendshipController(friendshipDeps(p.world), { contactsGranted: false, showsContinue: false });
+    await screen.onReady();
+    screen.onClose();
+  }
+
+  it('stays off for a brand-new user, lights for a new request and an accepted one, and a visit clears it', async () => {
+    const newcomer = await phone('+15550100901', 'newbie');
+    const badge = newcomer.world.friendshipBadgeManager;
+    expect(badge.shouldHaveBadge).toBe(false);
+    await visit(newcomer);
+    expect(badge.shouldHaveBadge).toBe(false);
+
+    const erin = await phone('+15550100005');
+    expect((await erin.world.friendshipService.sendFriendshipRequest('newbie'))?.success).toBe(true);
+    await vi.waitFor(() => expect(badge.shouldHaveBadge).toBe(true));
+    await visit(newcomer);
+    expect(badge.shouldHaveBadge).toBe(false);
+
+    // Accepting a request oneself is no news; one's own request accepted is.
+    const request = newcomer.world.friendshipDataManger.incomingRequests[0]!;
+    expect((await newcomer.world.friendshipService.acceptFriendshipRequest(request.id!))?.success).toBe(true);
+    await newcomer.world.friendshipDataManger.refreshFriendshipsData();
+    expect(badge.shouldHaveBadge).toBe(false);
+    expect((await newcomer.world.friendshipService.sendFriendshipRequest('carol'))?.success).toBe(true);
+    await newcomer.world.friendshipDataManger.refreshFriendshipsData();
+    expect(badge.shouldHaveBadge).toBe(false);
+    const carol = await phone('+15550100003');
+    const fromNewbie = carol.world.friendshipDataManger.incomingRequests.find((item) => item.sender.username === 'newbie');
+    expect((await carol.world.friendshipService.acceptFriendshipRequest(fromNewbie!.id!))?.success).toBe(true);
+    await vi.waitFor(() => expect(badge.shouldHaveBadge).toBe(true));
+    await visit(newcomer);
+    expect(badge.shouldHaveBadge).toBe(false);
+  });
+});
