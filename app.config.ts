@@ -38,6 +38,7 @@ function settingsFromEnv(env: Env): Settings {
     orbiskNotificationHostProduction: get('ORBISK_NOTIFICATION_HOST', gateway),
     orbiskNotificationHostStaging: get('ORBISK_NOTIFICATION_HOST_STAGING', gateway),
     timeHost: get('ORBISK_TIME_HOST', host),
+    analyticsHost: get('NOOKLY_ANALYTICS_HOST', host),
     orbiskApiKey: get('ORBISK_API_KEY'),
     orbiskPassphrase: get('ORBISK_PASSPHRASE'),
     orbiskRsaPrivateKey: get('ORBISK_RSA_PRIVATE_KEY').replace(/\\n/g, '\n'),
@@ -55,12 +56,48 @@ function settingsFromEnv(env: Env): Settings {
     instagramUrl: get('NOOKLY_INSTAGRAM_URL', 'instagram://user?username=nookly'),
     companyUrl: get('NOOKLY_COMPANY_URL', host === '' ? '' : `${host}/site`),
     devTools: get('NOOKLY_DEV_TOOLS', '0') === '1',
+    urlScheme: get('NOOKLY_URL_SCHEME', 'nookly'),
+    firebaseMeasurementId: get('NOOKLY_FIREBASE_MEASUREMENT_ID'),
+  };
+}
+
+/** Why the app asks for each permission, in the words the system shows the user. */
+const PURPOSE = {
+  camera: 'Nookly uses the camera to take the photos you share with your friends.',
+  photos: 'Nookly opens your photo library so you can pick a photo to share with your friends.',
+  contacts: 'Nookly reads your contacts to find friends who already use Nookly.',
+} as const;
+
+/**
+ * Android permissions the app's libraries would add but the app never uses. The libraries' own
+ * READ_EXTERNAL_STORAGE (up to Android 12) stays: it is the photo-library permission there.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * Native-only settings: the Firebase service files (a store build names its own; development builds
+ * use the ones `npm run dev-settings` writes) and the Apple team that signs the app and its widget.
+ */
+function nativeSettings(env: Env) {
+  return {
+    iosFirebaseFile: env.NOOKLY_FIREBASE_IOS_FILE ?? './.dev-firebase/GoogleService-Info.plist',
+    androidFirebaseFile: env.NOOKLY_FIREBASE_ANDROID_FILE ?? './.dev-firebase/google-services.json',
+    appleTeamId: env.NOOKLY_APPLE_TEAM_ID || undefined,
   };
 }
 
 // Expo's CLI has loaded `.env` and `.env.local` into process.env before this runs.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnv(process.env);
+  const native = nativeSettings(process.env);
+  // The home-screen widget reads what the app writes through this app group (Android: the
+  // shared-preferences file of the same name).
+  const appGroup = `group.${settings.appId}`;
   return {
     ...config,
     name: 'Nookly',
@@ -71,17 +108,75 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     backgroundColor: '#0D0E0B',
-    ios: { bundleIdentifier: settings.appId, supportsTablet: false },
-    android: { package: settings.appId },
+    scheme: settings.urlScheme,
+    ios: {
+      bundleIdentifier: settings.appId,
+      supportsTablet: false,
+      appleTeamId: native.appleTeamId,
+      googleServicesFile: native.iosFirebaseFile,
+      entitlements: { 'com.apple.security.application-groups': [appGroup] },
+      infoPlist: {
+        NSCameraUsageDescription: PURPOSE.camera,
+        NSPhotoLibraryUsageDescription: PURPOSE.photos,
+        NSContactsUsageDescription: PURPOSE.contacts,
+      },
+    },
+    android: {
+      package: settings.appId,
+      googleServicesFile: native.androidFirebaseFile,
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.READ_CONTACTS',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    },
     web: { bundler: 'metro', output: 'single', name: 'Nookly', backgroundColor: '#0D0E0B' },
     plugins: [
-      'expo-secure-store',
+      // The token store never asks for Face ID: nothing in it needs biometrics.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-web-browser',
       'expo-image',
       'expo-font',
       'expo-localization',
       'expo-background-task',
       'expo-sharing',
+      [
+        'expo-camera',
+        { cameraPermission: PURPOSE.camera, microphonePermission: false, recordAudioAndroid: false },
+      ],
+      [
+        'expo-image-picker',
+        { photosPermission: PURPOSE.photos, cameraPermission: PURPOSE.camera, microphonePermission: false },
+      ],
+      ['expo-contacts', { contactsPermission: PURPOSE.contacts }],
+      'expo-notifications',
+      '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
+      // The native Firebase SDKs are built as static frameworks on iOS.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'react-native-android-widget',
+        {
+          widgets: [
+            {
+              name: 'NooklyWidgetProvider',
+              packageName: settings.appId,
+              label: 'Nookly',
+              description: 'The latest photo your friends shared with you',
+              minWidth: '110dp',
+              minHeight: '110dp',
+              targetCellWidth: 2,
+              targetCellHeight: 2,
+              resizeMode: 'horizontal|vertical',
+              // The widget's own refresh: the system asks at most every 30 minutes.
+              updatePeriodMillis: 1800000,
+            },
+          ],
+        },
+      ],
+      // The iOS widget extension in targets/widget, signed with the app's team and app group.
+      '@bacons/apple-targets',
     ],
     extra: { settings },
   };

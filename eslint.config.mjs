@@ -60,7 +60,7 @@ export default tseslint.config(
   },
   {
     // Node-side files: configuration, scripts, the backend, benchmarks and browser journeys.
-    files: ['*.js', '*.mjs', 'scripts/**', 'bench/**', 'e2e/**', 'backend/**', 'assets-src/**', 'packages/*/bench/**'],
+    files: ['*.js', '*.mjs', 'targets/**', 'scripts/**', 'bench/**', 'e2e/**', 'backend/**', 'assets-src/**', 'packages/*/bench/**'],
     languageOptions: {
       globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', Buffer: 'readonly', performance: 'readonly' },
     },

@@ -6,7 +6,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// `npm run bench -- <word>…` runs only the benchmarks whose heading contains one of the words.
+const only = process.argv.slice(2).map((word) => word.toLowerCase());
 const run = (label, file) => {
+  if (only.length > 0 && !only.some((word) => label.toLowerCase().includes(word))) return;
   console.log(`\n=== ${label}`);
   execFileSync('npx', ['tsx', file], { cwd: root, stdio: 'inherit' });
 };

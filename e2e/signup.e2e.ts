@@ -41,6 +41,8 @@ describe('sign-up and sign-in with a phone number', () => {
     await page.getByTestId('country-picker').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('phone-dial-code').innerText(), '+90');
     await page.getByTestId('phone-dial-code').click();
+    await page.getByTestId('country-search-input').fill('zzqx');
+    await page.getByTestId('country-picker').getByText('No Result Found').waitFor();
     await page.getByTestId('country-search-input').fill('united states');
     await page.getByTestId('country-row-US').click();
     await page.getByTestId('country-picker').waitFor({ state: 'detached' });

@@ -48,3 +48,7 @@ if (!existsSync(target)) {
   writeFileSync(target, lines.join('\n'), { mode: 0o600 });
   console.log('Created .env.local with development-only settings.');
 }
+
+// Native builds of the local target also need development Firebase service files.
+const { writeDevFirebaseFiles } = await import('./dev-firebase-files.mjs');
+writeDevFirebaseFiles(root);

@@ -1,7 +1,6 @@
-import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { configure } from 'mobx';
-import { resolveHosts, type Settings } from './config/Settings';
+import { readSettings } from './config/readSettings';
 import { ORBISK_CONFIG } from './config/orbiskAppConfig';
 import { createWorld, type World } from './app/composition';
 import { ReactNavigationNavigator } from './platform/navigator';
@@ -13,7 +12,8 @@ import { createChangeFeed } from './platform/changeFeed';
 import { createConnectivity } from './platform/connectivity';
 import { contacts } from './platform/contacts';
 import { appConsole, systemClock } from './platform/console';
-import { analytics, backgroundTasks, haptics, urlOpener } from './platform/device';
+import { backgroundTasks, haptics, urlOpener } from './platform/device';
+import { createAnalytics } from './platform/analytics';
 import { appOrigin } from './platform/origin';
 import { permissions } from './platform/permissions';
 import { secureStore } from './platform/secureStore';
@@ -26,19 +26,13 @@ import { randomUUID } from './platform/uuid';
 import { dialogs } from './platform/dialogs';
 import { shareSheet } from './platform/share';
 import { createStoreReview } from './platform/storeReview';
-import { widgetBridge } from './platform/widget';
+import { createWidgetBridge } from './platform/widget';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
 import { galleryRequested } from './platform/launch';
 import { parseLinkPath, pathOfStack, rebuildLink } from './app/routes/AppLinks';
 import { linkRecords } from './app/routes/linkRecords';
 import { guardHistory } from './platform/historyGuard';
-
-function readSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: Settings } | undefined;
-  if (!extra?.settings) throw new Error('Build settings are missing from the app configuration');
-  return resolveHosts(extra.settings, appOrigin());
-}
 
 function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
   const settings = readSettings();
@@ -47,6 +41,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
   navigator.onStackReplaced(() => popups.closeAll());
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
   // The web push channel signs in with the user's bearer token, read when it is needed.
+  const analytics = createAnalytics(settings, fetchFn, appConsole);
   const devicePorts = createSdkDevicePorts(settings, fetchFn, { bearerToken: () => world.secureStorageManager.token() });
   const world = createWorld({
     settings,
@@ -72,7 +67,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     imageProcessor,
     objectStorage: createObjectStorage(settings),
     randomUUID,
-    widgetBridge,
+    widgetBridge: createWidgetBridge(settings),
     dialogs,
     shareSheet,
     storeReview: createStoreReview({ appStoreId: settings.appStoreId, androidAppId: settings.appId }),

@@ -1,85 +1,82 @@
-// Loopback benchmark: the circle feed page and the session fetch of the stand-in backend, beside
-// a bare Fastify handler answering a fixed JSON body, at 50 concurrent connections.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import Fastify from 'fastify';
-import { createPost } from '../src/api/postActions.js';
-import { seed } from '../src/seed.js';
-import { buildServer } from '../src/server.js';
-import { load, type LoadResult } from './load.js';
+// Loopback benchmark of the stand-in backend. Each server runs in a process of its own; the load
+// comes from client threads in this process. Every figure is a ratio against a reference measured
+// in the same round, rounds interleaved; printed as the median of the rounds with their spread.
+//  - 50 connections: a main-feed page (a circle feed's first page) beside a bare Fastify handler
+//    with a fixed JSON body (the rate's ratio, and the page's p99);
+//  - history: the deepest circle-feed page and the friend feed list at 10 000 posts beside the
+//    same at 100 posts (time per request at 50 connections).
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { load, summary, type LoadResult, type LoadSpec } from './load.js';
+import type { ServedFeed } from './benchData.js';
 
 const CONNECTIONS = 50;
-const TOTAL = Number(process.env.BENCH_REQUESTS ?? 20_000);
-const MAX_SECONDS = 15;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 1.5);
+const PAGE = 10;
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'nookly-bench-'));
-const app = await buildServer({ dbPath: path.join(dir, 'bench.db'), exposeCodes: true, dev: false, webRoot: dir });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+const children: ChildProcess[] = [];
+function serve(...args: string[]): Promise<ServedFeed> {
+  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), args, { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => resolve(message as ServedFeed));
+    child.once('exit', (code) => reject(new Error(`bench server ${args.join(' ')} ended (${code})`)));
+  });
+}
 
-// Data: the seeded users, then 2 000 more posts among them so the feed query has work to do.
-const users = seed(app.nookly.store.db, { origin });
-const store = app.nookly.store;
-const [alice, bobby, carol, david] = users;
-store.transact(() => {
-  const pairs: [string, string[]][] = [
-    [bobby!.id, [alice!.id, carol!.id]],
-    [carol!.id, [alice!.id]],
-    [alice!.id, [bobby!.id, carol!.id, david!.id]],
-    [david!.id, [alice!.id]],
-  ];
-  for (let i = 0; i < 2000; i += 1) {
-    const [sender, receivers] = pairs[i % pairs.length]!;
-    createPost(store, sender, { image: `${origin}/p/${i}`, thumbnail: `${origin}/t/${i}`, type: 0 }, receivers, Date.now() - i * 1000);
-  }
+const [bare, small, large] = await Promise.all([serve('bare'), serve('stand-in', '100'), serve('stand-in', '10000')]);
+
+const api = (feed: ServedFeed, name: string, route: string, body: unknown): LoadSpec => ({
+  name,
+  url: `${feed.origin}/v1${route}`,
+  method: 'POST',
+  headers: { authorization: `Bearer ${feed.token}` },
+  body: JSON.stringify(body),
 });
+const deepest = (feed: ServedFeed) => Math.max(0, Math.ceil(feed.circlePosts / PAGE) - 1);
+const circlePage = (feed: ServedFeed, page: number) => ({ circle_id: feed.circleId, limit: PAGE, page });
 
-const json = (response: Response) => response.json() as Promise<{ data: { token: string; circles: { _id: string }[] } }>;
-await fetch(`${origin}/v1/auth/start`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: alice!.phone }) });
-const code = app.nookly.outbox.latest(alice!.phone);
-const { token } = (await json(await fetch(`${origin}/v1/auth/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: alice!.phone, code }) }))).data;
-const auth = { authorization: `Bearer ${token}` };
-const circleId = (await json(await fetch(`${origin}/v1/session`, { headers: auth }))).data.circles[0]!._id;
+const specs = {
+  bare: { name: 'bare', url: `${bare.origin}/fixed`, method: 'GET' } as LoadSpec,
+  feed: api(large, 'feed', '/posts/circle', circlePage(large, 0)),
+  deepSmall: api(small, 'deep100', '/posts/circle', circlePage(small, deepest(small))),
+  deepLarge: api(large, 'deep10k', '/posts/circle', circlePage(large, deepest(large))),
+  recentSmall: api(small, 'recent100', '/posts/recent', { limit: 12, page: 0 }),
+  recentLarge: api(large, 'recent10k', '/posts/recent', { limit: 12, page: 0 }),
+};
+type Name = keyof typeof specs;
 
-const bare = Fastify();
-const fixed = { success: true, data: { hello: 'world' }, error_code: null };
-bare.get('/fixed', async () => fixed);
-await bare.listen({ host: '127.0.0.1', port: 0 });
-const bareOrigin = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}`;
-
-const specs = [
-  { name: 'bare Fastify, fixed JSON', url: `${bareOrigin}/fixed`, method: 'GET' as const },
-  {
-    name: 'POST /v1/posts/circle (10 posts)',
-    url: `${origin}/v1/posts/circle`,
-    method: 'POST' as const,
-    headers: auth,
-    body: JSON.stringify({ circle_id: circleId, limit: 10, page: 0 }),
-  },
-  { name: 'GET /v1/session', url: `${origin}/v1/session`, method: 'GET' as const, headers: auth },
-];
-
-const results: LoadResult[] = [];
-for (const spec of specs) {
-  await load(spec, { connections: CONNECTIONS, total: Math.min(1000, TOTAL), maxSeconds: 3 }); // warm-up
-  results.push(await load(spec, { connections: CONNECTIONS, total: TOTAL, maxSeconds: MAX_SECONDS }));
+// Warm-up, then interleaved rounds.
+for (const spec of Object.values(specs)) await load(spec, { connections: CONNECTIONS, seconds: 0.5 });
+const rounds: Record<Name, LoadResult>[] = [];
+for (let round = 0; round < ROUNDS; round += 1) {
+  const results = {} as Record<Name, LoadResult>;
+  for (const name of Object.keys(specs) as Name[]) results[name] = await load(specs[name], { connections: CONNECTIONS, seconds: SECONDS });
+  rounds.push(results);
 }
+for (const child of children) child.kill();
 
-console.log(`Loopback, ${CONNECTIONS} concurrent keep-alive connections, up to ${TOTAL} requests (${MAX_SECONDS} s cap) each:`);
-console.log('scenario'.padEnd(36), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'requests'.padStart(9), 'errors'.padStart(7));
-for (const r of results) {
+const errors = rounds.reduce((n, r) => n + Object.values(r).reduce((m, x) => m + x.errors, 0), 0);
+const fmt = (n: number, digits = 2) => n.toFixed(digits);
+const line = (label: string, values: number[], digits: number, unit: string, target: string) => {
+  const s = summary(values);
   console.log(
-    r.name.padEnd(36),
-    r.perSecond.toFixed(0).padStart(9),
-    r.p50ms.toFixed(2).padStart(8),
-    r.p99ms.toFixed(2).padStart(8),
-    String(r.requests).padStart(9),
-    String(r.errors).padStart(7),
+    `${label.padEnd(58)} ${fmt(s.median, digits).padStart(8)}${unit}  (spread ${fmt(s.low, digits)}–${fmt(s.high, digits)})  target ${target}`,
   );
-}
+};
+const each = (f: (r: Record<Name, LoadResult>) => number) => rounds.map(f);
 
-await bare.close();
-await app.close();
-rmSync(dir, { recursive: true, force: true });
+console.log(`Loopback, ${CONNECTIONS} keep-alive connections, ${ROUNDS} interleaved rounds of ${SECONDS} s per scenario; ${errors} errors.`);
+console.log(`Data: ${large.circlePosts} of 10 000 posts in the benchmarked circle (deepest page ${deepest(large)}); ${small.circlePosts} of 100 (page ${deepest(small)}).`);
+console.log('\nRates (req/s), medians:');
+for (const name of Object.keys(specs) as Name[]) {
+  const rate = summary(each((r) => r[name].perSecond));
+  const p99 = summary(each((r) => r[name].p99ms));
+  console.log(`  ${specs[name].name.padEnd(10)} ${specs[name].url.replace(/^http:\/\/[^/]+/, '').padEnd(20)} ${fmt(rate.median, 0).padStart(7)} req/s  p99 ${fmt(p99.median)} ms`);
+}
+console.log('\nTargets:');
+line('main-feed page rate ÷ bare Fastify rate', each((r) => r.feed.perSecond / r.bare.perSecond), 3, '', '≥ 0.250');
+line('main-feed page p99 at 50 connections', each((r) => r.feed.p99ms), 2, ' ms', '≤ 10 ms');
+line('deepest circle page: time per request, 10 000 ÷ 100 posts', each((r) => r.deepSmall.perSecond / r.deepLarge.perSecond), 2, '×', '≤ 1.5×');
+line('/posts/recent: time per request, 10 000 ÷ 100 posts', each((r) => r.recentSmall.perSecond / r.recentLarge.perSecond), 2, '×', '≤ 1.5×');

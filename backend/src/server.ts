@@ -1,5 +1,6 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { analyticsRoutes } from './analytics/analyticsRoutes.js';
 import { installApiErrorHandler } from './api/errorHandler.js';
 import { ErrorCode, failure } from './api/errors.js';
 import { installServerPaths } from './api/serverPaths.js';
@@ -37,7 +38,7 @@ export interface ServerOptions {
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
 /** Paths that belong to a service and never fall back to the web app. */
-const SERVICE_PREFIXES = ['/v1', '/v0/', '/gateway/', '/config/', '/realtime', '/push', '/dev', '/time'];
+const SERVICE_PREFIXES = ['/v1', '/v0/', '/gateway/', '/config/', '/realtime', '/push', '/dev', '/time', '/analytics'];
 
 /** Builds the whole stand-in backend on one Fastify instance (not yet listening). */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(pushRoutes);
   await app.register(storageRoutes);
   await app.register(gatewayRoutes);
+  await app.register(analyticsRoutes);
   await app.register(configRoutes);
   await app.register(timeRoutes);
   await app.register(async (dev) => devRoutes(dev, { dev: settings.dev, exposeCodes: settings.exposeCodes }));

@@ -177,6 +177,7 @@ export class World {
           fetchLastPost: () => this.feedService.fetchLastPost(),
           console: this.console,
           appId: this.settings.appId,
+          urlScheme: this.settings.urlScheme,
         }),
     );
   }

@@ -27,6 +27,8 @@ export interface Settings {
   readonly orbiskConfigHostStaging: string;
   readonly orbiskNotificationHostProduction: string;
   readonly orbiskNotificationHostStaging: string;
+  /** Where the `local` target records platform analytics events (the stand-in backend). */
+  readonly analyticsHost: string;
   /** Host that answers the web build's network-time request. */
   readonly timeHost: string;
   /** Orbisk secrets. */
@@ -45,6 +47,10 @@ export interface Settings {
   readonly companyUrl: string;
   /** Development tools such as the component gallery at `/?gallery`. */
   readonly devTools: boolean;
+  /** The app's URL scheme: the home-screen widget opens the app with `<scheme>://widget?...`. */
+  readonly urlScheme: string;
+  /** The web app's Google Analytics stream (the `firebase` target's web analytics). */
+  readonly firebaseMeasurementId: string;
 }
 
 export const adjustEventTokenNames = [
@@ -77,6 +83,7 @@ export function resolveHosts(settings: Settings, origin: string): Settings {
     orbiskNotificationHostProduction: fill(settings.orbiskNotificationHostProduction, '/gateway'),
     orbiskNotificationHostStaging: fill(settings.orbiskNotificationHostStaging, '/gateway'),
     timeHost: fill(settings.timeHost),
+    analyticsHost: fill(settings.analyticsHost),
     webHost: fill(settings.webHost, '/site'),
   };
 }

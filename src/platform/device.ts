@@ -2,7 +2,7 @@ import * as Haptics from 'expo-haptics';
 import * as Linking from 'expo-linking';
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
-import type { AnalyticsSink, BackgroundTasks, Haptics as HapticsPort, UrlOpener } from './types';
+import type { BackgroundTasks, Haptics as HapticsPort, UrlOpener } from './types';
 
 const styles = {
   light: Haptics.ImpactFeedbackStyle.Light,
@@ -26,25 +26,25 @@ export const urlOpener = {
   },
 } satisfies UrlOpener;
 
-let entry: (() => Promise<boolean>) | undefined;
+let debug = false;
 
+/**
+ * Periodic work on `expo-background-task`. The tasks themselves are defined when the app's entry
+ * module loads (`src/backgroundTasks.ts`), as the system may start a run before any screen exists;
+ * `initialize` only switches on the debug lines (staging), the library having no debug mode itself.
+ * The system runs a task at most every 15 minutes, however short the interval asked for.
+ */
 export const backgroundTasks = {
-  initialize: async (entryPoint) => {
-    entry = entryPoint;
+  initialize: async (_entryPoint, debugMode) => {
+    debug = debugMode;
   },
   registerPeriodic: async (name, intervalSeconds) => {
-    if (!TaskManager.isTaskDefined(name)) {
-      TaskManager.defineTask(name, async () => {
-        const ok = (await entry?.()) ?? false;
-        return ok ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
-      });
-    }
-    await BackgroundTask.registerTaskAsync(name, { minimumInterval: Math.max(15, Math.round(intervalSeconds / 60)) });
+    if (!TaskManager.isTaskDefined(name))
+      throw new Error(`The background task ${name} is not defined at start-up`);
+    await BackgroundTask.registerTaskAsync(name, {
+      minimumInterval: Math.max(15, Math.round(intervalSeconds / 60)),
+    });
+    if (debug)
+      console.log(`Background task registered: ${name}, status ${await BackgroundTask.getStatusAsync()}`);
   },
 } satisfies BackgroundTasks;
-
-/** The platform analytics; events reach it through the SDK on production devices. */
-export const analytics = {
-  setCollectionEnabled: async () => {},
-  logEvent: async () => {},
-} satisfies AnalyticsSink;

@@ -1,4 +1,4 @@
-import type { AnalyticsSink, BackgroundTasks, Haptics, UrlOpener } from './types';
+import type { BackgroundTasks, Haptics, UrlOpener } from './types';
 
 /** Browsers give no haptic feedback. */
 export const haptics = { impact: async () => {}, selection: async () => {} } satisfies Haptics;
@@ -15,8 +15,3 @@ export const backgroundTasks = {
   initialize: async () => {},
   registerPeriodic: async () => {},
 } satisfies BackgroundTasks;
-
-export const analytics = {
-  setCollectionEnabled: async () => {},
-  logEvent: async () => {},
-} satisfies AnalyticsSink;

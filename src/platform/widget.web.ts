@@ -1,7 +1,8 @@
+import type { Settings } from '../config/Settings';
 import type { WidgetBridge } from './types';
 
 /** Browsers have no home-screen widget: every call succeeds and does nothing. */
-export const widgetBridge = {
+const webWidgetBridge = {
   setAppGroupId: async () => {},
   saveData: async () => true,
   getData: async (_key, defaultValue) => defaultValue,
@@ -10,3 +11,9 @@ export const widgetBridge = {
   initiallyLaunchedFromWidget: async () => undefined,
   onWidgetClicked: () => () => {},
 } satisfies WidgetBridge;
+
+export function createWidgetBridge(_settings: Settings): WidgetBridge {
+  return webWidgetBridge;
+}
+
+createWidgetBridge satisfies (settings: Settings) => WidgetBridge;

@@ -19,6 +19,7 @@ export function testSettings(origin = 'http://127.0.0.1:9', overrides: Partial<S
     orbiskNotificationHostProduction: '',
     orbiskNotificationHostStaging: '',
     timeHost: '',
+    analyticsHost: '',
     orbiskApiKey: 'testkey0000000000000',
     orbiskPassphrase: 'testpass000000000000',
     orbiskRsaPrivateKey: '',
@@ -39,6 +40,8 @@ export function testSettings(origin = 'http://127.0.0.1:9', overrides: Partial<S
     instagramUrl: 'instagram://user?username=nookly',
     companyUrl: '',
     devTools: false,
+    urlScheme: 'nookly',
+    firebaseMeasurementId: '',
   };
   return resolveHosts({ ...base, ...overrides }, origin);
 }

@@ -10,17 +10,23 @@ import { friendCircleId, userLookup } from './views.js';
  */
 export function postRecords(store: Store, me: string, rows: readonly PostRow[], circleId?: string): Record<string, unknown>[] {
   const user = userLookup(store);
+  const receiversOf = store.posts.receiversOf(rows.map((row) => row.id));
+  const friendCircles = new Map<string, string | null>();
+  const friendCircle = (senderId: string) => {
+    if (!friendCircles.has(senderId)) friendCircles.set(senderId, friendCircleId(store, me, senderId));
+    return friendCircles.get(senderId)!;
+  };
   return rows.flatMap((row) => {
     const sender = user(row.sender_id);
     if (!sender) return [];
-    const receivers = store.posts.receivers(row.id);
+    const receivers = receiversOf.get(row.id) ?? [];
     const mine = row.sender_id === me;
     const myCopy = receivers.find((r) => r.receiver_id === me);
     return [
       {
         sender: plainUser(sender),
         post_id: row.id,
-        circle_id: circleId ?? (mine ? null : friendCircleId(store, me, row.sender_id)),
+        circle_id: circleId ?? (mine ? null : friendCircle(row.sender_id)),
         data: { image: row.image, thumbnail: row.thumbnail },
         tpye: row.type,
         created_at: wireTime(row.created_at),

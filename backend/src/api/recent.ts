@@ -4,7 +4,6 @@ import { wireTime } from '../db/ids.js';
 import { ApiError, ErrorCode, ok } from './errors.js';
 import { plainUser } from './records.js';
 import { pageQuery, read, text } from './validate.js';
-import { userLookup } from './views.js';
 
 const RecentBody = v.object(pageQuery);
 const SeenBody = v.object({ username: v.pipe(text(64), v.minLength(1)) });
@@ -15,36 +14,22 @@ export async function recentRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/posts/recent', async (request) => {
     const { limit, page } = read(RecentBody, request.body);
-    const me = request.userId;
-    const user = userLookup(store);
-    const rows = store.friendships.friendsOf(me).flatMap((friendship) => {
-      const otherId = friendship.sender_id === me ? friendship.receiver_id : friendship.sender_id;
-      const other = user(otherId);
-      if (!other) return [];
-      const latest = store.posts.between(me, otherId, { limit: 1, offset: 0 })[0];
-      const unseen = store.posts.unseenFrom(me, otherId);
-      const activity = latest ? Math.max(latest.created_at, friendship.updated_at) : friendship.updated_at;
-      return [
-        {
-          activity,
-          record: {
-            _id: friendship.id,
-            other: plainUser(other),
-            circle_id:
-              friendship.sender_id === me ? friendship.sender_owned_circle_id : friendship.receiver_owned_circle_id,
-            post: latest
-              ? { data: { image: latest.image, thumbnail: latest.thumbnail }, sender_id: latest.sender_id, type: latest.type }
-              : null,
-            update_type: latest ? 'post' : 'friendship',
-            updated_at: wireTime(activity),
-            is_seen: unseen === 0,
-            unseen_count: unseen,
-          },
-        },
-      ];
-    });
-    rows.sort((a, b) => b.activity - a.activity);
-    return ok(rows.slice(page * limit, page * limit + limit).map((row) => row.record));
+    const rows = store.recent.list(request.userId, { limit, offset: page * limit });
+    return ok(
+      rows.map((row) => ({
+        _id: row.friendship_id,
+        other: plainUser(row),
+        circle_id: row.circle_id,
+        post:
+          row.post_sender_id === null
+            ? null
+            : { data: { image: row.post_image, thumbnail: row.post_thumbnail }, sender_id: row.post_sender_id, type: row.post_type },
+        update_type: row.post_sender_id === null ? 'friendship' : 'post',
+        updated_at: wireTime(row.activity),
+        is_seen: row.unseen === 0,
+        unseen_count: row.unseen,
+      })),
+    );
   });
 
   app.post('/recent/save_seen', async (request) => {

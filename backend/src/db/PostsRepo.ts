@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { newId } from './ids.js';
+import { PostFeeds, type Page } from './PostFeeds.js';
 
 export interface PostRow {
   id: string;
@@ -11,24 +12,19 @@ export interface PostRow {
   updated_at: number;
 }
 
-interface Page {
-  readonly limit: number;
-  readonly offset: number;
+export interface ReceiverRow {
+  post_id: string;
+  receiver_id: string;
+  seen_at: number | null;
 }
-
-const ORDER = 'ORDER BY p.created_at DESC, p.rowid DESC LIMIT @limit OFFSET @offset';
 
 export class PostsRepo {
   private readonly insertStmt: Statement<[string, string, string, string, number, number, number]>;
   private readonly addReceiverStmt: Statement<[string, string, string, number]>;
-  private readonly pairStmt: Statement<{ receiver: string; sender: string; n: number }, { post_id: string; created_at: number }>;
-  private readonly membersStmt: Statement<[string], { user_id: string }>;
-  private readonly byIdsStmt: Statement<[string], PostRow>;
+  private readonly feeds: PostFeeds;
   private readonly byIdStmt: Statement<[string], PostRow>;
   private readonly deleteStmt: Statement<[string]>;
-  private readonly receiversStmt: Statement<[string], { receiver_id: string; seen_at: number | null }>;
-  private readonly sentByMeStmt: Statement<{ me: string } & Page, PostRow>;
-  private readonly receivedFromStmt: Statement<{ me: string; other: string } & Page, PostRow>;
+  private readonly receiversStmt: Statement<[string], ReceiverRow>;
   private readonly lastReceivedStmt: Statement<{ me: string }, PostRow>;
   private readonly unseenStmt: Statement<{ me: string; other: string }, { n: number }>;
   private readonly markSeenStmt: Statement<{ me: string; other: string; at: number }>;
@@ -41,31 +37,22 @@ export class PostsRepo {
     this.addReceiverStmt = db.prepare(
       'INSERT OR IGNORE INTO post_receivers (post_id, receiver_id, sender_id, created_at) VALUES (?, ?, ?, ?)',
     );
-    this.pairStmt = db.prepare(
-      `SELECT post_id, created_at FROM post_receivers WHERE receiver_id = @receiver AND sender_id = @sender
-       ORDER BY created_at DESC, post_id DESC LIMIT @n`,
-    );
-    this.membersStmt = db.prepare('SELECT user_id FROM circle_members WHERE circle_id = ?');
-    this.byIdsStmt = db.prepare('SELECT p.* FROM json_each(?) j JOIN posts p ON p.id = j.value ORDER BY j.key');
+    this.feeds = new PostFeeds(db);
     this.byIdStmt = db.prepare('SELECT * FROM posts WHERE id = ?');
     this.deleteStmt = db.prepare('DELETE FROM posts WHERE id = ?');
-    this.receiversStmt = db.prepare('SELECT receiver_id, seen_at FROM post_receivers WHERE post_id = ? ORDER BY rowid');
-    this.sentByMeStmt = db.prepare(`SELECT p.* FROM posts p WHERE p.sender_id = @me ${ORDER}`);
-    this.receivedFromStmt = db.prepare(
-      `SELECT p.* FROM posts p JOIN post_receivers r ON r.post_id = p.id AND r.receiver_id = @me
-       WHERE p.sender_id = @other ${ORDER}`,
+    this.receiversStmt = db.prepare(
+      `SELECT r.post_id, r.receiver_id, r.seen_at FROM json_each(?) j JOIN post_receivers r ON r.post_id = j.value
+       ORDER BY r.rowid`,
     );
     this.lastReceivedStmt = db.prepare(
-      `SELECT p.* FROM posts p JOIN post_receivers r ON r.post_id = p.id AND r.receiver_id = @me
-       WHERE p.sender_id <> @me ORDER BY p.created_at DESC, p.rowid DESC LIMIT 1`,
+      `SELECT p.* FROM post_receivers r INDEXED BY post_receivers_received JOIN posts p ON p.id = r.post_id
+       WHERE r.receiver_id = @me AND r.sender_id <> @me ORDER BY r.created_at DESC, p.rowid DESC LIMIT 1`,
     );
     this.unseenStmt = db.prepare(
-      `SELECT count(*) AS n FROM post_receivers r JOIN posts p ON p.id = r.post_id
-       WHERE r.receiver_id = @me AND p.sender_id = @other AND r.seen_at IS NULL`,
+      'SELECT count(*) AS n FROM post_receivers WHERE receiver_id = @me AND sender_id = @other AND seen_at IS NULL',
     );
     this.markSeenStmt = db.prepare(
-      `UPDATE post_receivers SET seen_at = @at WHERE receiver_id = @me AND seen_at IS NULL
-         AND post_id IN (SELECT id FROM posts WHERE sender_id = @other)`,
+      'UPDATE post_receivers SET seen_at = @at WHERE receiver_id = @me AND sender_id = @other AND seen_at IS NULL',
     );
     this.visibleStmt = db.prepare(
       `SELECT 1 AS ok FROM posts p WHERE p.id = @post AND (p.sender_id = @me
@@ -88,51 +75,27 @@ export class PostsRepo {
     this.deleteStmt.run(id);
   }
 
-  receivers(postId: string): { receiver_id: string; seen_at: number | null }[] {
-    return this.receiversStmt.all(postId);
+  /** The receiver rows of the given posts, each post's in the order they were stored. */
+  receiversOf(postIds: readonly string[]): Map<string, ReceiverRow[]> {
+    const byPost = new Map<string, ReceiverRow[]>(postIds.map((id) => [id, []]));
+    if (byPost.size > 0) for (const row of this.receiversStmt.all(JSON.stringify([...byPost.keys()]))) byPost.get(row.post_id)!.push(row);
+    return byPost;
   }
 
-  /**
-   * A circle's feed for its owner: posts a member sent to the owner, and posts the owner sent to
-   * at least one member; newest first.
-   */
   circleFeed(me: string, circle: string, page: Page): PostRow[] {
-    return this.mergedFeed(me, this.membersStmt.all(circle).map((row) => row.user_id), page);
+    return this.feeds.circleFeed(me, circle, page);
   }
 
-  /** Posts between two users, both ways; newest first. */
   between(me: string, other: string, page: Page): PostRow[] {
-    return this.mergedFeed(me, [other], page);
-  }
-
-  /**
-   * Merges the newest rows of each (me ← other) and (other ← me) pair. Each pair is read from
-   * its index only as far as the page needs, so the cost follows the page, not the history.
-   */
-  private mergedFeed(me: string, others: readonly string[], page: Page): PostRow[] {
-    const n = page.offset + page.limit;
-    const newest = new Map<string, number>();
-    for (const other of others) {
-      for (const [receiver, sender] of [
-        [me, other],
-        [other, me],
-      ] as const) {
-        for (const row of this.pairStmt.all({ receiver, sender, n })) newest.set(row.post_id, row.created_at);
-      }
-    }
-    const ids = [...newest.entries()]
-      .sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? 1 : a[0] > b[0] ? -1 : 0))
-      .slice(page.offset, n)
-      .map(([id]) => id);
-    return ids.length === 0 ? [] : this.byIdsStmt.all(JSON.stringify(ids));
+    return this.feeds.between(me, other, page);
   }
 
   sentBy(me: string, page: Page): PostRow[] {
-    return this.sentByMeStmt.all({ me, ...page });
+    return this.feeds.sentBy(me, page);
   }
 
   receivedFrom(me: string, other: string, page: Page): PostRow[] {
-    return this.receivedFromStmt.all({ me, other, ...page });
+    return this.feeds.receivedFrom(me, other, page);
   }
 
   lastReceived(me: string): PostRow | undefined {

@@ -7,6 +7,7 @@ import { FriendshipsRepo } from './FriendshipsRepo.js';
 import { GatewayRepo } from './GatewayRepo.js';
 import { LockoutRepo } from './LockoutRepo.js';
 import { PostsRepo } from './PostsRepo.js';
+import { RecentRepo } from './RecentRepo.js';
 import { ReportsRepo } from './ReportsRepo.js';
 import { StorageRepo } from './StorageRepo.js';
 import { UsersRepo } from './UsersRepo.js';
@@ -19,6 +20,7 @@ export class Store {
   readonly friendships: FriendshipsRepo;
   readonly circles: CirclesRepo;
   readonly posts: PostsRepo;
+  readonly recent: RecentRepo;
   readonly contacts: ContactsRepo;
   readonly reports: ReportsRepo;
   readonly storage: StorageRepo;
@@ -36,6 +38,7 @@ export class Store {
     this.friendships = new FriendshipsRepo(db);
     this.circles = new CirclesRepo(db);
     this.posts = new PostsRepo(db);
+    this.recent = new RecentRepo(db);
     this.contacts = new ContactsRepo(db);
     this.reports = new ReportsRepo(db);
     this.storage = new StorageRepo(db);

@@ -11,5 +11,6 @@ export function sha256Hex(text: string): string {
 
 /** Milliseconds since the epoch as the wire's "yyyy-MM-ddTHH:mm:ssZ" (UTC). */
 export function wireTime(ms: number): string {
-  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const iso = new Date(ms).toISOString();
+  return iso.length === 24 ? `${iso.slice(0, 19)}Z` : iso.replace(/\.\d{3}Z$/, 'Z');
 }

@@ -183,4 +183,41 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (bucket, folder)
   );
   `,
+  // A version per user that moves whenever one of that user's feeds can change order or
+  // membership (a post sent or received, added or removed; the user's circles or their members
+  // changed), kept by triggers so that no write path can forget it. Page cursors remembered
+  // for a feed are valid only while its owner's version stays the same. Unseen rows get an index
+  // of their own, so counting and marking them reads only the unseen rows of one friend.
+  `
+  CREATE TABLE feed_versions (user_id TEXT PRIMARY KEY, version INTEGER NOT NULL) WITHOUT ROWID;
+  CREATE TRIGGER feed_versions_post_added AFTER INSERT ON posts BEGIN
+    INSERT INTO feed_versions VALUES (NEW.sender_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER feed_versions_post_removed AFTER DELETE ON posts BEGIN
+    INSERT INTO feed_versions VALUES (OLD.sender_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER feed_versions_receiver_added AFTER INSERT ON post_receivers BEGIN
+    INSERT INTO feed_versions VALUES (NEW.receiver_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO feed_versions SELECT NEW.sender_id, 1 WHERE NEW.sender_id IS NOT NULL
+      ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER feed_versions_receiver_removed AFTER DELETE ON post_receivers BEGIN
+    INSERT INTO feed_versions VALUES (OLD.receiver_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO feed_versions SELECT OLD.sender_id, 1 WHERE OLD.sender_id IS NOT NULL
+      ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER feed_versions_member_added AFTER INSERT ON circle_members BEGIN
+    INSERT INTO feed_versions SELECT owner_id, 1 FROM circles WHERE id = NEW.circle_id
+      ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER feed_versions_member_removed AFTER DELETE ON circle_members BEGIN
+    INSERT INTO feed_versions SELECT owner_id, 1 FROM circles WHERE id = OLD.circle_id
+      ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER feed_versions_circle_removed AFTER DELETE ON circles BEGIN
+    INSERT INTO feed_versions VALUES (OLD.owner_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE INDEX post_receivers_unseen ON post_receivers(receiver_id, sender_id) WHERE seen_at IS NULL;
+  CREATE INDEX post_receivers_received ON post_receivers(receiver_id, created_at DESC);
+  `,
 ];

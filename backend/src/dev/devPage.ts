@@ -44,7 +44,7 @@ ${table(['id', 'phone', 'username', 'created'], users.map((u) => [u.id, u.phone,
  <button type="submit">Send test push</button> <span id="push-result"></span>
 </form>
 ${table(['sent', 'user', 'delivered', 'message'], push.recent().map((p) => [time(p.at), p.userId, p.delivered, JSON.stringify(p.message)]))}
-<h2>Recent gateway events</h2>
+<h2>Recent gateway and platform analytics events</h2>
 ${table(['received', 'kind', 'platform', 'body'], store.gateway.recentEvents(50).map((e) => [time(e.received_at), e.kind, e.platform ?? '', e.body]))}
 <h2>User data</h2>
 ${table(['updated', 'user id', 'platform', 'body'], store.gateway.recentUsers(50).map((u) => [time(u.updated_at), u.user_id, u.platform, u.body]))}

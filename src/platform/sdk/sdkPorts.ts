@@ -23,8 +23,17 @@ export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn) =>
     brand: async () => Device.brand ?? '',
     isPhysicalDevice: async () => Device.isDevice,
     deviceIdentifier: async () =>
-      Platform.OS === 'ios' ? ((await Application.getIosIdForVendorAsync()) ?? undefined) : Application.getAndroidId(),
-    isTestFlight: async () => undefined,
+      Platform.OS === 'ios'
+        ? ((await Application.getIosIdForVendorAsync()) ?? undefined)
+        : Application.getAndroidId(),
+    // The App Store receipt of a TestFlight build is a sandbox receipt; Android has no TestFlight.
+    isTestFlight: async () =>
+      Platform.OS === 'ios' ? (await import('expo-testflight')).isTestFlight : false,
+    // iOS: the identifier for vendor; Android: the build id (Build.ID), as the user data reports it.
+    vendorIdentifier: async () =>
+      Platform.OS === 'ios'
+        ? ((await Application.getIosIdForVendorAsync()) ?? undefined)
+        : (Device.osInternalBuildId ?? undefined),
   } satisfies DeviceInfo;
 
   const packageInfo = {

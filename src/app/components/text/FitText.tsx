@@ -9,13 +9,15 @@ export interface FitTextProps {
   readonly fontSize: number;
   readonly minFontSize: number;
   readonly maxLines?: number;
+  /** Shrink rather than cut a word in two. */
+  readonly wholeWords?: boolean;
   readonly testID?: string;
 }
 
 /** Text that shrinks (down to `minFontSize`) to fit in `maxLines` lines of the width it gets. */
-export function FitText({ children, style, fontSize, minFontSize, maxLines = 1, testID }: FitTextProps) {
+export function FitText({ children, style, fontSize, minFontSize, maxLines = 1, wholeWords = false, testID }: FitTextProps) {
   const [width, setWidth] = useState(0);
-  const size = fitFontSize({ text: children, fontSize, minFontSize, maxLines, width });
+  const size = fitFontSize({ text: children, fontSize, minFontSize, maxLines, width, wholeWords });
   return (
     <Text
       testID={testID}

@@ -24,4 +24,12 @@ describe('fitFontSize', () => {
     expect(size).toBeLessThan(14);
     expect(size).toBeGreaterThanOrEqual(12);
   });
+
+  it.each([
+    ['one long word shrinks rather than break in two', 'WWWWWWWWWWWW', 15],
+    ['two words that fit on two lines keep their size', 'Best Friends', 18],
+  ])('with whole words, %s', (_name, text, expected) => {
+    const request = { text, fontSize: 18, minFontSize: 11, maxLines: 2, width: 100 };
+    expect(fitFontSize({ ...request, wholeWords: true })).toBe(expected);
+  });
 });

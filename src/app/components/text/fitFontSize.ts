@@ -9,6 +9,8 @@ export interface FitRequest {
   /** Room for the text, in points. */
   readonly width: number;
   readonly charEm?: number;
+  /** Shrink until every word fits on a line of its own (no word is ever cut in two). */
+  readonly wholeWords?: boolean;
 }
 
 /**
@@ -16,11 +18,14 @@ export interface FitRequest {
  * fit in `maxLines` lines of `width`. Estimated from the average glyph width, so it works the same
  * on every platform (the web has no built-in shrink-to-fit).
  */
-export function fitFontSize({ text, fontSize, minFontSize, maxLines, width, charEm = AVERAGE_CHAR_EM }: FitRequest): number {
+export function fitFontSize({ text, fontSize, minFontSize, maxLines, width, charEm = AVERAGE_CHAR_EM, wholeWords = false }: FitRequest): number {
   if (width <= 0 || text.length === 0) return fontSize;
   const words = text.split(/\s+/).filter(Boolean);
+  const longest = Math.max(...words.map((word) => word.length));
   for (let size = fontSize; size > minFontSize; size -= 0.5) {
-    if (linesNeeded(words, size * charEm, width) <= maxLines) return size;
+    const advance = size * charEm;
+    if (wholeWords && longest > Math.max(1, Math.floor(width / advance))) continue;
+    if (linesNeeded(words, advance, width) <= maxLines) return size;
   }
   return minFontSize;
 }

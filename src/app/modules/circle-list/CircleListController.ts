@@ -14,6 +14,7 @@ import { CIRCLE_DETAIL_SCREEN, CircleDetailType } from '../circle-detail/CircleD
 import type { CircleDetailArgs } from '../circle-detail/CircleDetailController';
 import { CIRCLE_DETAIL_FEED_SCREEN, type CircleDetailFeedArgs } from '../circle-feed-screen/CircleDetailFeedController';
 import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
+import { PullRefresh } from '../PullRefresh';
 import type { ScreenController } from '../ScreenController';
 import { attempt } from '../sign-in-common/attempt';
 
@@ -69,6 +70,12 @@ export class CircleListController implements ScreenController {
   createButtonType: FunButtonType = FunButtonType.disabled;
   private unsubscribes: (() => void)[] = [];
   private promptShown = false;
+  /** Pull to refresh: the circles from the server, then the state they lead to. */
+  readonly pullRefresh = new PullRefresh(async () => {
+    await this.deps.circles.refreshCirclesData();
+    this.bindCircles();
+    await this.configureState();
+  });
 
   constructor(private readonly deps: CircleListDeps) {
     makeObservable<CircleListController, 'bindCircles' | 'setState'>(this, {

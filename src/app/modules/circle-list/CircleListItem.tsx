@@ -5,6 +5,7 @@ import { assetSource } from '../../components/assets/assetSource';
 import { CircleTitle } from '../../components/circle/CircleTitle';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { FitText } from '../../components/text/FitText';
 import { CirclePresentation, type CircleDataModel, type NKPlainUserDataModel } from '../../networking';
 
 export interface CircleListItemProps {
@@ -28,9 +29,10 @@ export function CircleListItem({ circle, friendUsers, onTap, testID }: CircleLis
     >
       <CircleTitle friendMembers={CirclePresentation.membersAsUsers(circle, friendUsers)} />
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(18) }]}>
+        {/* A long name shrinks to fit on up to two lines, breaking only between words. */}
+        <FitText style={[styles.name, { fontSize: size.sp(18) }]} fontSize={size.sp(18)} minFontSize={size.sp(11)} maxLines={2} wholeWords>
           {circle.name ?? ''}
-        </Text>
+        </FitText>
         <Text numberOfLines={1} style={[styles.members, { fontSize: size.sp(14), marginTop: size.h(4) }]}>
           {CirclePresentation.memberNames(circle, friendUsers)}
         </Text>

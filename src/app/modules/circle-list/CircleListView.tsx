@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { decorations } from '../../../decorations';
 import { FunButton } from '../../components/buttons/FunButton';
+import { nkRefreshControl } from '../../components/lists/NKRefreshControl';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKLoading } from '../../components/loading/NKLoading';
@@ -44,7 +45,15 @@ const ReadyBody = observer(function ReadyBody({ controller }: { controller: Circ
   const max = controller.maxNumberOfCircles;
   return (
     <View style={styles.body}>
-      <ScrollView contentContainerStyle={{ paddingBottom: size.h(PANEL_HEIGHT + 24) }} testID="circle-list-rows">
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: size.h(PANEL_HEIGHT + 24) }}
+        testID="circle-list-rows"
+        refreshControl={nkRefreshControl({
+          refreshing: controller.pullRefresh.refreshing,
+          onRefresh: () => void controller.pullRefresh.refresh(),
+          testID: 'circle-list-refresh',
+        })}
+      >
         {controller.circles.map((circle, index) => (
           <CircleListItem
             key={circle.id ?? `circle-${index}`}

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { gilroy } from '../../components/fonts/gilroy';
+import { NoResultFound } from '../../components/placeholders/NoResultFound';
 import { useSize } from '../../components/frame/SizeContext';
 import type { NKCountry } from '../../utilities/country';
 import { PhoneCodePickerModel } from './PhoneCodePickerModel';
@@ -111,6 +112,7 @@ const PickerSheet = observer(function PickerSheet({
         keyExtractor={(country) => country.code}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={16}
+        ListEmptyComponent={<NoResultFound />}
         renderItem={({ item }) => (
           <Pressable
             testID={`country-row-${item.code}`}

@@ -6,6 +6,7 @@ import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { PermissionManager } from '../../utilities/permission/PermissionManager';
 import type { ChangeSignal } from '../../utilities/signals/ChangeSignal';
+import { PullRefresh } from '../PullRefresh';
 import type { ScreenController } from '../ScreenController';
 import { FRIEND_DETAIL_FEED_SCREEN, type FriendDetailFeedArgs } from '../friend-detail-feed/friendDetailFeedArgs';
 import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
@@ -38,6 +39,7 @@ export function friendFeedListDeps(world: World): FriendFeedListDeps {
 /** "Friend Feeds": each friend's latest activity with the unseen count, leading into their feed. */
 export class FriendFeedListController implements ScreenController {
   readonly pager: FriendFeedPager;
+  readonly pullRefresh = new PullRefresh(() => this.pager.refresh());
   private stops: (() => void)[] = [];
 
   constructor(private readonly deps: FriendFeedListDeps) {

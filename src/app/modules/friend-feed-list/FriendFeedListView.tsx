@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { kCss } from '../../../constants';
 import { decorations } from '../../../decorations';
 import { assetSource } from '../../components/assets/assetSource';
+import { nkRefreshControl } from '../../components/lists/NKRefreshControl';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { FriendAdditionType } from '../../components/placeholders/FriendAdditionType';
@@ -30,6 +31,11 @@ const FriendFeedList = observer(function FriendFeedList({ controller }: { contro
       alwaysBounceVertical
       onEndReached={() => void pager.loadNextPage()}
       onEndReachedThreshold={0.5}
+      refreshControl={nkRefreshControl({
+        refreshing: controller.pullRefresh.refreshing,
+        onRefresh: () => void controller.pullRefresh.refresh(),
+        testID: 'friend-feed-refresh',
+      })}
       contentContainerStyle={{ paddingHorizontal: size.w(20), paddingBottom: size.h(24), flexGrow: 1 }}
       renderItem={({ item }) => <FriendFeedListItem row={item} age={controller.ageText(item)} onPress={() => void controller.onItemTap(item)} />}
       ListEmptyComponent={

@@ -39,6 +39,19 @@ async function deleteAnswering(t: Awaited<ReturnType<typeof withFriends>>, answe
 }
 
 describe('FriendListController', () => {
+  it('a pull while browsing shows a friend made meanwhile; a pull while editing keeps the rows the checks point at', async () => {
+    const t = await withFriends(1);
+    const late = await signedIn(backend, `frnd${n++}`);
+    await befriend(backend, late, t.me, t.me.username);
+    t.controller.onStateChange();
+    await t.controller.pullRefresh.refresh();
+    expect(t.controller.friendUsers).toHaveLength(1);
+    t.controller.onStateChange();
+    await t.controller.pullRefresh.refresh();
+    expect(t.controller.friendUsers.map((u) => u.username).sort()).toEqual([t.friends[0]!.username, late.username].sort());
+  });
+
+
   it('with no friends "Edit" does nothing', async () => {
     const { controller } = await withFriends(0);
     expect([controller.state, controller.hasFriends]).toEqual([FriendListState.start, false]);

@@ -6,6 +6,7 @@ import type { PermissionManager } from '../../utilities/permission/PermissionMan
 import type { NKPopup } from '../../utilities/popup/NKPopup';
 import { NKPopupType } from '../../utilities/popup/NKPopupType';
 import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
+import { PullRefresh } from '../PullRefresh';
 import type { ScreenController } from '../ScreenController';
 import { attempt } from '../sign-in-common/attempt';
 import { FriendListBottomButtonState, FriendListItemType, FriendListState } from './FriendListState';
@@ -42,6 +43,11 @@ export class FriendListController implements ScreenController {
   /** Positions of the checked rows, in the order they were checked. */
   selectedIndexes: readonly number[] = [];
   itemType: FriendListItemType = FriendListItemType.start;
+  /** Pull to refresh (browsing only: an edit keeps the rows its checks point at). */
+  readonly pullRefresh = new PullRefresh(async () => {
+    await this.deps.friendships.refreshFriendshipsData();
+    if (this.state === FriendListState.start) this.setLists();
+  });
 
   constructor(private readonly deps: FriendListDeps) {
     makeObservable<FriendListController, 'setLists'>(this, {

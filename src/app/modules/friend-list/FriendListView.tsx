@@ -4,6 +4,7 @@ import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'r
 import { kCss } from '../../../constants';
 import { decorations } from '../../../decorations';
 import { gilroy } from '../../components/fonts/gilroy';
+import { nkRefreshControl } from '../../components/lists/NKRefreshControl';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKLoading } from '../../components/loading/NKLoading';
 import { FriendAdditionType } from '../../components/placeholders/FriendAdditionType';
@@ -28,6 +29,15 @@ const FriendList = observer(function FriendList({ controller }: { controller: Fr
       extraData={[controller.itemType, controller.selectedIndexes]}
       keyExtractor={(user, index) => user.id ?? user.username ?? String(index)}
       contentContainerStyle={{ paddingHorizontal: size.w(20), paddingBottom: size.h(24) }}
+      refreshControl={
+        controller.state === FriendListState.start
+          ? nkRefreshControl({
+              refreshing: controller.pullRefresh.refreshing,
+              onRefresh: () => void controller.pullRefresh.refresh(),
+              testID: 'friend-list-refresh',
+            })
+          : undefined
+      }
       renderItem={({ item, index }) => (
         <FriendListItem
           user={item}

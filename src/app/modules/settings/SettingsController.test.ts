@@ -39,7 +39,11 @@ describe('sign-out and account deletion', () => {
   it('signs out: popup "signout", token deleted, only "/onboarding" left; the old token no longer works', async () => {
     const s = await onSettings();
     const token = s.secureStore.values.get('token')!;
+    s.widgetBridge.data.set('widgetData', '{"imageUrl":"http://127.0.0.1/o/a?alt=media","sender":"ann"}');
     await s.answer(s.controller.handleSignout(), true);
+    // The widget no longer shows the signed-out user's photos.
+    expect(s.widgetBridge.data.get('widgetData')).toBe('{"imageUrl":""}');
+    expect(s.widgetBridge.updates).toHaveLength(1);
     expect(s.popups.shown.map((p) => p.type)).toEqual(['signout']);
     expect(s.secureStore.values.has('token')).toBe(false);
     expect(s.navigator.names).toEqual(['/onboarding']);

@@ -8,6 +8,7 @@ import type { NKPopup } from '../../utilities/popup/NKPopup';
 import { NKPopupType } from '../../utilities/popup/NKPopupType';
 import type { HiveManager } from '../../utilities/stores/HiveManager';
 import type { SecureStorageManager } from '../../utilities/stores/SecureStorageManager';
+import type { HomeWidgetManager } from '../../utilities/widget/HomeWidgetManager';
 import { openPrivacyPolicy, openTermsOfUse } from '../onboarding/OnboardingController';
 import type { ScreenController } from '../ScreenController';
 import { SettingsState } from './SettingsState';
@@ -23,6 +24,8 @@ export interface SettingsDeps {
   readonly auth: Pick<AuthService, 'signout' | 'deleteMyAccount'>;
   readonly secureStorage: Pick<SecureStorageManager, 'deleteToken'>;
   readonly hive: Pick<HiveManager, 'deleteAll'>;
+  /** The home-screen widget, emptied on the way out so it no longer shows this user's photos. */
+  readonly widget: Pick<HomeWidgetManager, 'clear'>;
   readonly popup: Pick<NKPopup, 'showPopup'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly navigator: Pick<AppNavigator, 'replaceAll'>;
@@ -48,6 +51,7 @@ export function settingsDeps(world: World): SettingsDeps {
     auth: world.authService,
     secureStorage: world.secureStorageManager,
     hive: world.hiveManager,
+    widget: world.homeWidgetManager,
     popup: world.nkPopup,
     events: world.nkEvent,
     navigator: world.navigator,
@@ -158,6 +162,7 @@ export class SettingsController implements ScreenController {
     const { deps } = this;
     deps.secureStorage.deleteToken().catch(() => deps.console.log('Deleting the token failed'));
     await deps.hive.deleteAll();
+    await deps.widget.clear();
     deps.events.log(NKEvents.onboardingOpened);
     await deps.navigator.replaceAll('/onboarding');
   }

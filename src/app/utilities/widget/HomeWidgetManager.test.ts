@@ -56,7 +56,7 @@ describe('HomeWidgetManager against the stand-in backend', () => {
     const { manager, widgetBridge, share } = await signedInWithFriend();
     await share(1);
     expect(await manager.callbackDispatcher()).toBe(true);
-    expect(JSON.parse(widgetBridge.data.get('widgetData')!)).toEqual({
+    expect(JSON.parse(widgetBridge.data.get('widgetData')!)).toMatchObject({
       imageUrl: 'http://127.0.0.1/v0/b/bucket/o/high1?alt=media&token=t',
     });
     expect(widgetBridge.updates).toEqual([{ ios: 'NooklyWidget', android: 'NooklyWidgetProvider' }]);

@@ -22,11 +22,15 @@ export interface HomeWidgetDeps {
   readonly console: Console;
   /** The application identifier: the app group and the Android provider's full name derive from it. */
   readonly appId: string;
+  /** The app's URL scheme: a tap on the widget opens `<scheme>://widget?post=<id>`. */
+  readonly urlScheme: string;
 }
 
 /** Errors raised by the native side of the bridge carry a string `code`. */
 function isPlatformError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
+  return (
+    typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
+  );
 }
 
 function describe(error: unknown): string {
@@ -48,14 +52,36 @@ export class HomeWidgetManager {
     return {
       ios: WidgetIdentifiers.iosKind,
       android: WidgetIdentifiers.androidProvider,
-      ...(qualified ? { qualifiedAndroidName: `${this.deps.appId}.${WidgetIdentifiers.androidProvider}` } : {}),
+      ...(qualified
+        ? { qualifiedAndroidName: `${this.deps.appId}.${WidgetIdentifiers.androidProvider}` }
+        : {}),
     };
   }
 
   /** The widget data of the latest post sent to the user, as JSON text. */
   async buildWidgetData(): Promise<string> {
-    const last = await this.deps.fetchLastPost();
-    return AppWidgetData.encode({ imageUrl: last?.data?.data.image ?? '' });
+    const post = (await this.deps.fetchLastPost())?.data;
+    const imageUrl = post?.data.image ?? '';
+    const query = post?.postId === undefined ? '' : `?post=${encodeURIComponent(post.postId)}`;
+    return AppWidgetData.encode({
+      imageUrl,
+      sender: post?.sender.username,
+      url: `${this.deps.urlScheme}://widget${query}`,
+    });
+  }
+
+  /**
+   * Empties the widget (sign-out, account deletion): it shows its placeholder instead of the last
+   * user's photo. Bridge failures are printed like those of `_sendData`.
+   */
+  async clear(): Promise<void> {
+    try {
+      await this.deps.bridge.saveData(WidgetIdentifiers.dataKey, AppWidgetData.encode({ imageUrl: '' }));
+      await this.deps.bridge.updateWidget(this.names(false));
+    } catch (error) {
+      if (!isPlatformError(error)) throw error;
+      this.deps.console.log(`Error Sending Data. ${describe(error)}`);
+    }
   }
 
   async init(): Promise<void> {
@@ -100,7 +126,10 @@ export class HomeWidgetManager {
   }
 
   startBackgroundUpdate(): Promise<void> {
-    return this.deps.backgroundTasks.registerPeriodic(WidgetIdentifiers.taskName, WidgetIdentifiers.frequencySeconds);
+    return this.deps.backgroundTasks.registerPeriodic(
+      WidgetIdentifiers.taskName,
+      WidgetIdentifiers.frequencySeconds,
+    );
   }
 
   /**

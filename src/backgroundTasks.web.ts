@@ -1,0 +1,2 @@
+/** Browsers run no periodic background work: nothing to define. */
+export function defineBackgroundTasks(): void {}

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../backend/src/testing';
+import { AppWidgetData } from '../app/utilities/widget/AppWidgetData';
+import { createTestWorld } from '../testing/testWorld';
+import { createWorld } from '../app/composition';
+import { RecordingSdk } from '../testing/testWorld';
+import { memoryAdapters } from '../testing/memoryAdapters';
+import { MemoryOpenUrls, MemorySharedPreferences } from './memory/sharedPreferences';
+import { SharedStoreWidgetBridge, WidgetBridgeError } from './SharedStoreWidgetBridge';
+import type { WidgetNames } from './types';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend?.close());
+
+const GROUP = 'group.app.nookly.test';
+
+/** The real bridge over a memory store, inside an app world; redraws are recorded. */
+function appWithBridge() {
+  const store = new MemorySharedPreferences();
+  const urls = new MemoryOpenUrls();
+  const redraws: WidgetNames[] = [];
+  const bridge = new SharedStoreWidgetBridge({
+    store,
+    urls,
+    redraw: async (names) => void redraws.push(names),
+    appGroup: GROUP,
+    urlScheme: 'nookly',
+  });
+  const adapters = { ...memoryAdapters(backend.url), widgetBridge: bridge };
+  const world = createWorld({ ...adapters, sdk: () => new RecordingSdk() });
+  const shared = () => store.suites.get(GROUP)?.get('widgetData');
+  return { world, store, urls, redraws, bridge, shared, adapters };
+}
+
+let seq = 0;
+async function friendPosts(app: ReturnType<typeof appWithBridge>) {
+  seq += 1;
+  const me = await backend.signIn(`+4917200000${seq}1`, `bme${seq}x`);
+  const friend = await backend.signIn(`+4917200000${seq}2`, `bfr${seq}x`);
+  const call = async (path: string, token: string, body?: unknown) =>
+    (await (
+      await fetch(`${backend.url}/v1${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json()) as { data?: unknown };
+  await call('/friendship', friend.token, { username: `bme${seq}x` });
+  const list = (await call('/friendship', me.token)).data as { _id: string; status: string }[];
+  await call('/friendship/accept', me.token, {
+    friendship_id: list.find((f) => f.status === 'REQUESTED')!._id,
+  });
+  app.adapters.secureStore.values.set('token', me.token);
+  await call('/posts', friend.token, {
+    image: 'http://127.0.0.1/v0/b/bucket/o/high?alt=media&token=t',
+    thumbnail: 'http://127.0.0.1/v0/b/bucket/o/thumb?alt=media&token=t',
+    receiver_ids: [me.userId],
+    type: 0,
+  });
+  return { friendName: `bfr${seq}x` };
+}
+
+describe('HomeWidgetManager over the shared-store bridge', () => {
+  it('writes the empty record into the App Group suite, nowhere else, and redraws', async () => {
+    const app = appWithBridge();
+    await app.world.homeWidgetManager.init();
+    expect(app.shared()).toBe('{"imageUrl":""}');
+    expect([...app.store.suites.keys()]).toEqual([GROUP]);
+    expect(app.redraws).toEqual([
+      {
+        ios: 'NooklyWidget',
+        android: 'NooklyWidgetProvider',
+        qualifiedAndroidName: 'app.nookly.test.NooklyWidgetProvider',
+      },
+    ]);
+  });
+
+  it("stores the latest post's picture, its sender and the address that opens the post", async () => {
+    const app = appWithBridge();
+    const { friendName } = await friendPosts(app);
+    expect(await app.world.homeWidgetManager.callbackDispatcher()).toBe(true);
+    const record = AppWidgetData.decode(app.shared());
+    expect(record).toMatchObject({
+      imageUrl: 'http://127.0.0.1/v0/b/bucket/o/high?alt=media&token=t',
+      sender: friendName,
+    });
+    expect(record?.url).toMatch(/^nookly:\/\/widget\?post=[\w-]+$/);
+    expect(await app.bridge.readRecord()).toEqual(record);
+    // Signing out empties the widget again.
+    await app.world.homeWidgetManager.clear();
+    expect(app.shared()).toBe('{"imageUrl":""}');
+  });
+
+  it('a store that fails is printed as the bridge error, and a failed periodic run answers false', async () => {
+    const app = appWithBridge();
+    app.store.failure = new Error('suite unavailable');
+    await app.world.homeWidgetManager._sendData();
+    expect(app.adapters.console.lines).toContain('Error Sending Data. suite unavailable');
+    app.store.failure = new Error('suite unavailable');
+    expect(await app.world.homeWidgetManager.callbackDispatcher()).toBe(false);
+  });
+});
+
+describe('SharedStoreWidgetBridge', () => {
+  it.each([
+    ['another key', 'token', '{"imageUrl":""}', 'E_WIDGET_KEY'],
+    ['a record with extra fields', 'widgetData', '{"imageUrl":"","token":"secret"}', 'E_WIDGET_DATA'],
+    ['text that is not a record', 'widgetData', 'secret', 'E_WIDGET_DATA'],
+  ])('refuses %s and leaves the store untouched', async (_case, key, value, code) => {
+    const app = appWithBridge();
+    await expect(app.bridge.saveData(key, value)).rejects.toMatchObject({ code });
+    await expect(app.bridge.saveData(key, value)).rejects.toBeInstanceOf(WidgetBridgeError);
+    expect(app.store.suites.get(GROUP)?.size ?? 0).toBe(0);
+  });
+
+  it('reports launches and taps only for widget addresses', async () => {
+    const app = appWithBridge();
+    app.urls.launchUrl = 'nookly://settings';
+    expect(await app.bridge.initiallyLaunchedFromWidget()).toBeUndefined();
+    app.urls.launchUrl = 'nookly://widget?post=7';
+    expect(await app.bridge.initiallyLaunchedFromWidget()).toBe('nookly://widget?post=7');
+    const taps: (string | undefined)[] = [];
+    const stop = app.bridge.onWidgetClicked((uri) => taps.push(uri));
+    app.urls.open('https://example.invalid/widget');
+    app.urls.open('nookly://widget?post=8');
+    stop();
+    app.urls.open('nookly://widget?post=9');
+    expect(taps).toEqual(['nookly://widget?post=8']);
+  });
+
+  it('shows the launch dialog for a widget launch through the manager', async () => {
+    const t = createTestWorld();
+    t.widgetBridge.launchUri = 'nookly://widget?post=1';
+    await t.world.homeWidgetManager.checkForWidgetLaunch();
+    expect(t.dialogs.shown[0]?.message).toBe('Here is the URI: nookly://widget?post=1');
+  });
+});
+
+describe('AppWidgetData', () => {
+  it.each([
+    ['{"imageUrl":""}', { imageUrl: '' }],
+    [
+      '{"imageUrl":"https://a/b","sender":"ann","url":"nookly://widget?post=1"}',
+      { imageUrl: 'https://a/b', sender: 'ann', url: 'nookly://widget?post=1' },
+    ],
+    ['{"imageUrl":1}', undefined],
+    ['{"imageUrl":"x","sender":2}', undefined],
+    ['[]', undefined],
+    ['{"imageUrl":', undefined],
+    [null, undefined],
+  ])('decodes %s', (text, record) => {
+    expect(AppWidgetData.decode(text)).toEqual(record);
+  });
+
+  it('encodes a record without a picture as the empty address alone', () => {
+    expect(AppWidgetData.encode({ imageUrl: '', sender: 'ann', url: 'nookly://widget' })).toBe(
+      '{"imageUrl":""}',
+    );
+  });
+});
