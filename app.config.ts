@@ -102,12 +102,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Nookly',
     slug: 'nookly',
-    // Deep links: nookly://circle/<id> opens the same screens as the web app's paths.
-    scheme: 'nookly',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     backgroundColor: '#0D0E0B',
+    // Deep links: <scheme>://circle/<id> opens the same screens as the web app's paths.
     scheme: settings.urlScheme,
     ios: {
       bundleIdentifier: settings.appId,
