@@ -45,7 +45,11 @@ export class PhoneAuthenticationController implements ScreenController {
   authenticationState: AuthenticationState = AuthenticationState.start;
   /** Whether the country picker sheet is shown. */
   isPickerOpen = false;
-  readonly numberField = new TextFieldModel(() => this.maxLength, { selectionCounts: true });
+  /**
+   * Digits only; white space stays (a pasted number's surrounding spaces count for the length and
+   * are trimmed when it is sent).
+   */
+  readonly numberField = new TextFieldModel(() => this.maxLength, { selectionCounts: true, accepts: /[0-9\s]/ });
   private readonly fieldLifecycle: FieldLifecycle;
 
   constructor(private readonly deps: PhoneAuthenticationDeps) {
