@@ -66,6 +66,8 @@ const PURPOSE = {
   camera: 'Nookly uses the camera to take the photos you share with your friends.',
   photos: 'Nookly opens your photo library so you can pick a photo to share with your friends.',
   contacts: 'Nookly reads your contacts to find friends who already use Nookly.',
+  // The main feed asks once (iOS); without this text the system ends the app at that question.
+  tracking: 'Nookly uses this only to learn which of its ads brought you to the app.',
 } as const;
 
 /**
@@ -118,6 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSCameraUsageDescription: PURPOSE.camera,
         NSPhotoLibraryUsageDescription: PURPOSE.photos,
         NSContactsUsageDescription: PURPOSE.contacts,
+        NSUserTrackingUsageDescription: PURPOSE.tracking,
       },
     },
     android: {
@@ -147,6 +150,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-image-picker',
         { photosPermission: PURPOSE.photos, cameraPermission: PURPOSE.camera, microphonePermission: false },
+      ],
+      // The native cropper (the photo library pick is cropped in it): its usage texts, the camera
+      // permission and the vector drawables its Android screen draws with.
+      [
+        '@luccasr73/with-rn-image-crop-picker',
+        { PhotoLibraryUsageDescription: PURPOSE.photos, CameraUsageDescription: PURPOSE.camera },
       ],
       ['expo-contacts', { contactsPermission: PURPOSE.contacts }],
       'expo-notifications',

@@ -17,6 +17,7 @@ const run = (label, file) => {
 execFileSync('node', ['scripts/ensure-dev-settings.mjs'], { cwd: root, stdio: 'inherit' });
 run('web build and start-up', 'bench/webStartup.ts');
 run('web photo path: compression off the main thread', 'bench/photoPath.ts');
+run('realtime: refreshes caused by 50 change documents in one second, per list', 'bench/refreshBursts.ts');
 run('SDK: cost per logged event', 'packages/orbisk/bench/logEvents.ts');
 run('SDK: key-string decryption', 'packages/orbisk/bench/rsaBlocks.ts');
 run('stand-in backend under load', 'backend/bench/run.ts');

@@ -191,7 +191,7 @@ describe('taking and sharing a photo in the web app', () => {
     await screenshot(page, 'camera-mirror-tile');
   });
 
-  it('a library picture is cropped to 9:16 and, with nobody chosen, saved as a post to nobody', async () => {
+  it('a library picture framed in 9:16 is, with nobody chosen, saved as a post to nobody', async () => {
     const owner = await app.backend.signIn('+15550008003', 'camsolo');
     const { page } = await app.newPage();
     await page.goto('/');
@@ -213,6 +213,11 @@ describe('taking and sharing a photo in the web app', () => {
     const chooser = page.waitForEvent('filechooser');
     await camera.getByTestId('camera-gallery').click();
     await (await chooser).setFiles({ name: 'landscape.jpg', mimeType: 'image/jpeg', buffer: picture });
+    // The crop screen opens on the centred frame; "Done" takes it as it is.
+    const crop = page.getByTestId('crop-screen');
+    await crop.waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="crop-done"]')?.getAttribute('aria-disabled') !== 'true');
+    await crop.getByTestId('crop-done').click();
     await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'camera-gallery-preview');

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { World } from './app/composition';
 import { useAppFonts } from './app/components/fonts/useAppFonts';
 import { PhoneFrame } from './app/components/frame/PhoneFrame';
+import { CropperHost } from './app/components/crop/CropperHost';
 import { OfflineArea } from './app/components/network/OfflineArea';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
@@ -47,6 +48,7 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
               <OfflineArea session={world.nkSession}>
                 <AppStack world={world} navigator={navigator} />
               </OfflineArea>
+              <CropperHost />
               <PopupHost store={popups} />
               <NoticeHost store={popups} />
             </>

@@ -8,6 +8,8 @@ export const IOS_PURPOSES = {
   NSCameraUsageDescription: /camera to take the photos you share/,
   NSPhotoLibraryUsageDescription: /pick a photo to share/,
   NSContactsUsageDescription: /find friends who already use Nookly/,
+  // The app-tracking question of the main feed: iOS ends an app that asks it without this text.
+  NSUserTrackingUsageDescription: /which of its ads brought you/,
 };
 
 export function checkIos({ project, appId, scheme, check }) {
@@ -19,7 +21,7 @@ export function checkIos({ project, appId, scheme, check }) {
   const purposes = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
   const extra = purposes.filter((key) => !(key in IOS_PURPOSES));
   check(
-    'iOS: no purpose string beyond camera, photos and contacts (no Face ID, microphone, ...)',
+    'iOS: no purpose string beyond camera, photos, contacts and tracking (no Face ID, microphone, ...)',
     extra.length === 0,
     extra.join(', '),
   );
@@ -45,6 +47,9 @@ export function checkIos({ project, appId, scheme, check }) {
     'iOS: GoogleService-Info.plist is in the app',
     existsSync(path.join(app, 'GoogleService-Info.plist')),
   );
+
+  const appDelegate = readFileSync(path.join(app, 'AppDelegate.swift'), 'utf8');
+  check('iOS: Firebase is configured at launch', appDelegate.includes('FirebaseApp.configure()'));
 
   const pbxproj = readFileSync(path.join(ios, 'Nookly.xcodeproj/project.pbxproj'), 'utf8');
   check(

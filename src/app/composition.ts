@@ -37,6 +37,7 @@ import {
   CircleFeedBadgeManager,
   CircleFeedRealtimeManager,
   CircleRealtimeManager,
+  FriendFeedBadgeManager,
   FriendFeedManager,
   FriendshipBadgeManager,
   FriendshipRealtimeManager,
@@ -297,7 +298,7 @@ export class World {
   }
 
   get friendFeedManager(): FriendFeedManager {
-    return this.once('friendFeedManager', () => new FriendFeedManager());
+    return this.once('friendFeedManager', () => new FriendFeedManager(this.feedService));
   }
 
   // ---- realtime listeners and badges -----------------------------------------------------------
@@ -334,7 +335,12 @@ export class World {
   get circleFeedRealtimeManager(): CircleFeedRealtimeManager {
     return this.once(
       'circleFeedRealtimeManager',
-      () => new CircleFeedRealtimeManager({ ...this.realtimeDeps(), badge: this.circleFeedBadgeManager }),
+      () =>
+        new CircleFeedRealtimeManager({
+          ...this.realtimeDeps(),
+          badge: this.circleFeedBadgeManager,
+          friendFeeds: this.friendFeedBadgeManager,
+        }),
     );
   }
 
@@ -342,6 +348,19 @@ export class World {
     return this.once(
       'friendshipBadgeManager',
       () => new FriendshipBadgeManager({ hive: this.hiveManager, now: () => this.deps.clock.now() }),
+    );
+  }
+
+  get friendFeedBadgeManager(): FriendFeedBadgeManager {
+    return this.once(
+      'friendFeedBadgeManager',
+      () =>
+        new FriendFeedBadgeManager({
+          feed: this.feedService,
+          triggers: [this.friendFeedManager, this.friendshipRealtimeManager],
+          clock: this.deps.clock,
+          console: this.console,
+        }),
     );
   }
 

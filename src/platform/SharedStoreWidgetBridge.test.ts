@@ -164,3 +164,17 @@ describe('AppWidgetData', () => {
     );
   });
 });
+
+describe('a build without the shared-store module', () => {
+  it('starts the widget manager anyway and prints each failed step', async () => {
+    const app = appWithBridge();
+    const missing = new WidgetBridgeError('E_NO_MODULE', 'the shared store module is not in this build');
+    app.store.setName = () => Promise.reject(missing);
+    await app.world.homeWidgetManager.init();
+    expect(app.adapters.console.lines.filter((line) => line.startsWith('Error'))).toEqual([
+      'Error Getting Data. the shared store module is not in this build',
+      'Error Sending Data. the shared store module is not in this build',
+    ]);
+    expect(await app.world.homeWidgetManager.callbackDispatcher()).toBe(false);
+  });
+});

@@ -72,13 +72,9 @@ export class SharedStoreWidgetBridge implements WidgetBridge {
     this.chosen = this.group;
   }
 
+  /** Chooses the suite of every later read and write (the store is reached then, not now). */
   async setAppGroupId(groupId: string): Promise<void> {
     this.group = groupId;
-    try {
-      await this.suite();
-    } catch (error) {
-      throw platformError(error, 'E_APP_GROUP');
-    }
   }
 
   async saveData(key: string, value: string): Promise<boolean> {

@@ -98,6 +98,7 @@ export { MergedRefresh } from './realtime-managers/MergedRefresh';
 export { FriendshipBadgeManager } from './badge-managers/FriendshipBadgeManager';
 export type { FriendshipBadgeManagerDeps } from './badge-managers/FriendshipBadgeManager';
 export { CircleFeedBadgeManager } from './badge-managers/CircleFeedBadgeManager';
+export { FriendFeedBadgeManager } from './badge-managers/FriendFeedBadgeManager';
 export type { CircleFeedBadgeManagerDeps } from './badge-managers/CircleFeedBadgeManager';
 
 // Extensions

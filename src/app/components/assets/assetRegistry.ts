@@ -10,6 +10,7 @@ export const imageAssets: Readonly<Record<string, number>> = {
   'assets/icons/camera_popup.png': require('../../../../assets/icons/camera_popup.png'),
   'assets/icons/camera_replace.png': require('../../../../assets/icons/camera_replace.png'),
   'assets/icons/chat.png': require('../../../../assets/icons/chat.png'),
+  'assets/icons/chat_dotted.png': require('../../../../assets/icons/chat_dotted.png'),
   'assets/icons/checked.png': require('../../../../assets/icons/checked.png'),
   'assets/icons/circle_edit_icon.png': require('../../../../assets/icons/circle_edit_icon.png'),
   'assets/icons/close_gray.png': require('../../../../assets/icons/close_gray.png'),

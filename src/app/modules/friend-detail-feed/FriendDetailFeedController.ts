@@ -5,6 +5,7 @@ import {
   NKPlainUserDataModelExtensions,
   type AuthService,
   type FeedService,
+  type FriendFeedManager,
   type NKPlainUserDataModel,
   type PostDataModel,
 } from '../../networking';
@@ -23,6 +24,8 @@ export interface FriendDetailFeedDeps {
   readonly currentUser: () => NKPlainUserDataModel | undefined;
   readonly getFriendCircle: (username: string) => string;
   readonly feed: Pick<FeedService, 'fetchFriendFeed'>;
+  /** Marks the friend's photos seen, whichever way the feed was opened. */
+  readonly friendFeeds: Pick<FriendFeedManager, 'saveSeen'>;
   readonly auth: Pick<AuthService, 'report'>;
   readonly navigator: Pick<AppNavigator, 'push' | 'back'>;
   readonly snackbar: Pick<SnackbarManager, 'show'>;
@@ -35,6 +38,7 @@ export function friendDetailFeedDeps(world: World): FriendDetailFeedDeps {
     currentUser: () => world.nkSession.currentUser,
     getFriendCircle: (username) => world.circleDataManager.getFriendCircle(username),
     feed: world.feedService,
+    friendFeeds: world.friendFeedManager,
     auth: world.authService,
     navigator: world.navigator,
     snackbar: world.snackbarManager,
@@ -50,12 +54,14 @@ export class FriendDetailFeedController implements ScreenController {
   readonly friendCircleId: string;
   readonly list: PagedPostList;
   readonly reportSheet: ReportSheetSlot;
+  private readonly alreadySeen: boolean;
 
   constructor(
     private readonly deps: FriendDetailFeedDeps,
     args: FriendDetailFeedArgs,
   ) {
     this.friend = args.friend;
+    this.alreadySeen = args.alreadySeen === true;
     this.friendCircleId =
       NKPlainUserDataModelExtensions.toFriendCircleId(this.friend, {
         getFriendCircle: deps.getFriendCircle,
@@ -73,9 +79,12 @@ export class FriendDetailFeedController implements ScreenController {
     return this.friend.username ?? 'user';
   }
 
-  onReady(): Promise<void> {
+  /** Showing the feed marks the friend's photos seen (unless the opener did), from wherever it was opened. */
+  async onReady(): Promise<void> {
     this.deps.events.log(NKEvents.friendFeedOpened);
-    return this.list.start();
+    const username = this.friend.username;
+    const seen = !this.alreadySeen && username !== undefined ? this.deps.friendFeeds.saveSeen(username) : undefined;
+    await Promise.all([this.list.start(), seen]);
   }
 
   onClose(): void {

@@ -5,10 +5,16 @@ export const FRIEND_DETAIL_FEED_SCREEN = 'FriendDetailFeedView';
 
 export interface FriendDetailFeedArgs {
   readonly friend: NKPlainUserDataModel;
+  /** The opener already marked the friend's photos seen (or knew none were new). */
+  readonly alreadySeen?: boolean;
 }
 
 /** Reads pushed arguments; a missing friend reads as an empty user. */
 export function friendDetailFeedArgs(args: unknown): FriendDetailFeedArgs {
-  const friend = typeof args === 'object' && args !== null ? (args as Record<string, unknown>)['friend'] : undefined;
-  return { friend: typeof friend === 'object' && friend !== null ? (friend as NKPlainUserDataModel) : {} };
+  const record = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  const friend = record['friend'];
+  return {
+    friend: typeof friend === 'object' && friend !== null ? (friend as NKPlainUserDataModel) : {},
+    alreadySeen: record['alreadySeen'] === true,
+  };
 }

@@ -119,15 +119,15 @@ describe('FriendFeedListController', () => {
 
   it('reloads from the first page on each friendship or friend feed signal, until closed', async () => {
     const { me, controller } = await friendsWithPosts();
-    const fetch = vi.spyOn(me.world.feedService, 'fetchFriendFeedList');
+    const listeners = me.world.friendFeedManager.listenerCount;
+    const refresh = vi.spyOn(controller.pager, 'refresh');
     me.world.friendFeedManager.notify();
     await me.world.friendshipBadgeManager.setSeen();
-    await until(() => expect(fetch).toHaveBeenCalledTimes(2));
-    expect(fetch.mock.calls).toEqual([[0], [0]]);
+    await until(() => expect(refresh).toHaveBeenCalledTimes(2));
     controller.onClose();
     me.world.friendFeedManager.notify();
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(me.world.friendFeedManager.listenerCount).toBe(0);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(me.world.friendFeedManager.listenerCount).toBe(listeners - 1);
   });
 
   it('the friend list icon logs and opens "/friend-list"; ages read as relative text', async () => {

@@ -1,7 +1,7 @@
 import { formatDistance } from 'date-fns/formatDistance';
 import type { AppNavigator, Clock, Console } from '../../../platform/types';
 import type { World } from '../../composition';
-import type { FeedService, RecentPostDataModel } from '../../networking';
+import type { FeedService, FriendFeedManager, RecentPostDataModel } from '../../networking';
 import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { PermissionManager } from '../../utilities/permission/PermissionManager';
@@ -10,11 +10,12 @@ import { PullRefresh } from '../PullRefresh';
 import type { ScreenController } from '../ScreenController';
 import { FRIEND_DETAIL_FEED_SCREEN, type FriendDetailFeedArgs } from '../friend-detail-feed/friendDetailFeedArgs';
 import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
-import { attempt } from '../sign-in-common/attempt';
 import { FriendFeedPager } from './FriendFeedPager';
 
 export interface FriendFeedListDeps {
-  readonly feedService: Pick<FeedService, 'fetchFriendFeedList' | 'saveSeenFriendFeed'>;
+  readonly feedService: Pick<FeedService, 'fetchFriendFeedList'>;
+  /** Marks a friend's photos seen; its signal reloads the list. */
+  readonly friendFeeds: Pick<FriendFeedManager, 'saveSeen'>;
   /** Each notification reloads the list from the first page. */
   readonly refreshSignals: readonly Pick<ChangeSignal, 'subscribe'>[];
   readonly navigator: Pick<AppNavigator, 'open' | 'push'>;
@@ -27,6 +28,7 @@ export interface FriendFeedListDeps {
 export function friendFeedListDeps(world: World): FriendFeedListDeps {
   return {
     feedService: world.feedService,
+    friendFeeds: world.friendFeedManager,
     refreshSignals: [world.friendshipBadgeManager, world.friendFeedManager],
     navigator: world.navigator,
     permissionManager: world.permissionManager,
@@ -58,15 +60,15 @@ export class FriendFeedListController implements ScreenController {
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  /** A row tap: marks the friend's photos seen (when some are new), then opens the friend's feed. */
+  /**
+   * A row tap: marks the friend's photos seen (when some are new; the list reloads on the
+   * manager's signal, also after a failed request), then opens the friend's feed.
+   */
   async onItemTap(row: RecentPostDataModel): Promise<void> {
     this.deps.events.log(NKEvents.friendFeedItemTapped);
     const username = row.other.username;
-    if ((row.unseenCount ?? 0) > 0 && username !== undefined) {
-      await attempt(this.deps.console, 'Marking the feed seen', () => this.deps.feedService.saveSeenFriendFeed(username));
-      void this.pager.refresh();
-    }
-    const args: FriendDetailFeedArgs = { friend: row.other };
+    if ((row.unseenCount ?? 0) > 0 && username !== undefined) await this.deps.friendFeeds.saveSeen(username);
+    const args: FriendDetailFeedArgs = { friend: row.other, alreadySeen: true };
     void this.deps.navigator.push(FRIEND_DETAIL_FEED_SCREEN, args);
   }
 

@@ -130,6 +130,7 @@ describe('requests between three users', () => {
   it('a friendship change arriving through the listener rebuilds the sections', async () => {
     const alice = await signedIn(backend, name('live'));
     const bob = await signedIn(backend, name('livebob'));
+    const listeners = alice.world.friendshipRealtimeManager.listenerCount;
     const controller = await screen(alice);
     expect(outline(controller.sections).some((line) => line.startsWith('requests'))).toBe(false);
     await api(backend, bob.token, '/friendship', { username: alice.username });
@@ -137,7 +138,7 @@ describe('requests between three users', () => {
     alice.world.friendshipRealtimeManager.notify();
     expect(outline(controller.sections)).toContain(`requests:${bob.username}:requested`);
     controller.onClose();
-    expect(alice.world.friendshipRealtimeManager.listenerCount).toBe(0);
+    expect(alice.world.friendshipRealtimeManager.listenerCount).toBe(listeners);
   });
 });
 

@@ -26,6 +26,7 @@ function feedWith(friendCount: number, circleCount: number) {
     circleFeedBadge: badge,
     circleRealtime: realtime,
     presence: Object.assign(new ChangeSignal(), { mainFeedShown: true }),
+    friendFeedBadge: Object.assign(new ChangeSignal(), { shouldHaveBadge: false, recheck: async () => undefined }),
     ownPosts: new OwnPostSignal(),
     console: new MemoryConsole(),
     events: { log: vi.fn() },

@@ -7,6 +7,7 @@ import type {
   CircleFeedBadgeManager,
   CircleRealtimeManager,
   FriendshipBadgeManager,
+  FriendFeedBadgeManager,
   FriendshipDataManger,
   NKPlainUserDataModel,
   OwnPostSignal,
@@ -29,6 +30,8 @@ export { CIRCLE_DETAIL_SCREEN };
 
 export const FRIENDSHIP_ICON = 'assets/icons/friendship.png';
 export const FRIENDSHIP_DOTTED_ICON = 'assets/icons/friendship_dotted.png';
+export const FRIEND_FEED_ICON = 'assets/icons/chat.png';
+export const FRIEND_FEED_DOTTED_ICON = 'assets/icons/chat_dotted.png';
 const PAGE = 'home';
 const NOTIFICATION_ASK_DELAY_MS = 2000;
 const TAP_ANIMATION_MS = 200;
@@ -38,6 +41,8 @@ export interface MainFeedDeps {
   readonly friendships: Pick<FriendshipDataManger, 'friends' | 'friendUsers'>;
   readonly friendshipBadge: Pick<FriendshipBadgeManager, 'shouldHaveBadge' | 'setSeen' | 'subscribe'>;
   readonly circleFeedBadge: Pick<CircleFeedBadgeManager, 'shouldHaveBadge' | 'setSeen' | 'subscribe' | 'markListed'>;
+  /** Whether some friend has sent photos the user has not seen. */
+  readonly friendFeedBadge: Pick<FriendFeedBadgeManager, 'shouldHaveBadge' | 'subscribe' | 'recheck'>;
   /** Whether the main feed is what the user looks at. */
   readonly presence: Pick<HomePresence, 'mainFeedShown' | 'subscribe'>;
   readonly ownPosts: Pick<OwnPostSignal, 'subscribe'>;
@@ -60,6 +65,7 @@ export function mainFeedDeps(world: World): MainFeedDeps {
     friendships: world.friendshipDataManger,
     friendshipBadge: world.friendshipBadgeManager,
     circleFeedBadge: world.circleFeedBadgeManager,
+    friendFeedBadge: world.friendFeedBadgeManager,
     circleRealtime: world.circleRealtimeManager,
     presence: world.homePresence,
     ownPosts: world.ownPostSignal,
@@ -85,7 +91,7 @@ export class MainFeedController implements ScreenController {
   sections: readonly MainFeedItemType[] = [];
   circles: readonly CircleDataModel[] = [];
   updatedCircles: readonly CircleDataModel[] = [];
-  friendFeedIcon = 'assets/icons/chat.png';
+  friendFeedIcon = FRIEND_FEED_ICON;
   friendshipIcon = FRIENDSHIP_ICON;
   selectedIndex = 0;
   mopSlot = 0;
@@ -112,6 +118,7 @@ export class MainFeedController implements ScreenController {
       circles: observable.ref,
       updatedCircles: observable.ref,
       friendshipIcon: observable,
+      friendFeedIcon: observable,
       selectedIndex: observable,
       mopSlot: observable,
       isPageMoving: observable,
@@ -121,6 +128,7 @@ export class MainFeedController implements ScreenController {
       applyIndexes: action,
       reloadCircles: action,
       updateFriendshipIcon: action,
+      updateFriendFeedIcon: action,
     });
   }
 
@@ -139,10 +147,13 @@ export class MainFeedController implements ScreenController {
       }),
       this.deps.circleRealtime.subscribe(() => this.handleCirclesChanged()),
       this.deps.circleFeedBadge.subscribe(() => this.mapCircleUpdatedData()),
-      this.deps.presence.subscribe(() => this.markShownPageSeen()),
+      this.deps.friendFeedBadge.subscribe(() => this.updateFriendFeedIcon()),
+      this.deps.presence.subscribe(() => this.handlePresence()),
       this.ownPostMarks.start(),
     );
     this.updateFriendshipIcon();
+    this.updateFriendFeedIcon();
+    void this.deps.friendFeedBadge.recheck();
     this.markShownPageSeen();
     await this.deps.clock.delay(NOTIFICATION_ASK_DELAY_MS);
     if (this.closed) return;
@@ -348,6 +359,17 @@ export class MainFeedController implements ScreenController {
     void this.guard('Marking the circles listed', () => this.deps.circleFeedBadge.markListed(listed));
     const ids = new Set(this.circles.map((circle) => circle.id ?? ''));
     for (const key of [...this.pages.keys()]) if (!ids.has(key)) this.pages.delete(key);
+  }
+
+  /** The home tab came into view or went out of it. */
+  private handlePresence(): void {
+    if (!this.deps.presence.mainFeedShown) return;
+    this.markShownPageSeen();
+    void this.deps.friendFeedBadge.recheck();
+  }
+
+  updateFriendFeedIcon(): void {
+    this.friendFeedIcon = this.deps.friendFeedBadge.shouldHaveBadge ? FRIEND_FEED_DOTTED_ICON : FRIEND_FEED_ICON;
   }
 
   updateFriendshipIcon(): void {

@@ -3,6 +3,7 @@ import type { TestBackend } from '../../../../backend/src/testing';
 import { livePhone, type LivePhone } from '../../../testing/livePhone';
 import type { CircleDataModel, NKUploadModel } from '../../networking';
 import { startSeededBackend } from '../circle-feed-page/feedTestSupport';
+import { FriendDetailFeedController, friendDetailFeedDeps } from '../friend-detail-feed/FriendDetailFeedController';
 import { FriendshipController, friendshipDeps } from '../friendship/FriendshipController';
 import { MainFeedController, mainFeedDeps } from './MainFeedController';
 
@@ -16,7 +17,10 @@ afterAll(async () => {
   await backend?.close();
 });
 
-const picture: NKUploadModel = { image: 'http://pictures.test/i.jpg', thumbnail: 'http://pictures.test/t.jpg' };
+const picture: NKUploadModel = {
+  image: 'http://pictures.test/i.jpg',
+  thumbnail: 'http://pictures.test/t.jpg',
+};
 /** More than the 0.2 s a badge allows between a look and an update. */
 const afterTheLook = () => new Promise((resolve) => setTimeout(resolve, 250));
 
@@ -39,11 +43,18 @@ async function aliceHome(alice: LivePhone) {
 }
 
 async function post(from: LivePhone, to: readonly LivePhone[]): Promise<void> {
-  expect((await from.world.feedService.createPost(picture, to.map((p) => p.userId)))?.success).toBe(true);
+  expect(
+    (
+      await from.world.feedService.createPost(
+        picture,
+        to.map((p) => p.userId),
+      )
+    )?.success,
+  ).toBe(true);
 }
 
 describe('circle badges on a live main feed', () => {
-  it("the page on screen at start-up counts as seen: a friend's post then brings \"New Posts\", which shows it", async () => {
+  it('the page on screen at start-up counts as seen: a friend\'s post then brings "New Posts", which shows it', async () => {
     const alice = await phone('+15550100001');
     const bobby = await phone('+15550100002');
     const home = await aliceHome(alice);
@@ -71,7 +82,11 @@ describe('circle badges on a live main feed', () => {
     await vi.waitFor(() => expect(home.feed.hasUpdate(home.family.id)).toBe(true));
     alice.world.homePresence.setTab(0);
     await vi.waitFor(() => expect(home.page.list.items[0]?.sender.username).toBe('carol'));
-    expect([home.page.hasUpdate, home.feed.hasUpdate(home.besties.id), home.feed.hasUpdate(home.family.id)]).toEqual([false, false, true]);
+    expect([
+      home.page.hasUpdate,
+      home.feed.hasUpdate(home.besties.id),
+      home.feed.hasUpdate(home.family.id),
+    ]).toEqual([false, false, true]);
     home.feed.onClose();
   });
 
@@ -84,9 +99,15 @@ describe('circle badges on a live main feed', () => {
     await post(alice, [carol]);
     await vi.waitFor(() => expect(home.page.list.items[0]?.sender.username).toBe('alice'));
     // The change documents of the post come through and change nothing.
-    await vi.waitFor(() => expect(home.badges.lastUpdated(home.family.id!).getTime()).toBeGreaterThan(familyUpdated));
+    await vi.waitFor(() =>
+      expect(home.badges.lastUpdated(home.family.id!).getTime()).toBeGreaterThan(familyUpdated),
+    );
     await afterTheLook();
-    expect([home.page.hasUpdate, home.feed.hasUpdate(home.besties.id), home.feed.hasUpdate(home.family.id)]).toEqual([false, false, false]);
+    expect([
+      home.page.hasUpdate,
+      home.feed.hasUpdate(home.besties.id),
+      home.feed.hasUpdate(home.family.id),
+    ]).toEqual([false, false, false]);
     home.feed.onClose();
   });
 
@@ -108,7 +129,10 @@ describe('the friendship dot on a live main feed', () => {
   /** The friendship screen as the main feed's button opens it: its own fetch, then closing it. */
   async function visit(p: LivePhone) {
     await p.world.friendshipBadgeManager.setSeen();
-    const screen = new FriendshipController(friendshipDeps(p.world), { contactsGranted: false, showsContinue: false });
+    const screen = new FriendshipController(friendshipDeps(p.world), {
+      contactsGranted: false,
+      showsContinue: false,
+    });
     await screen.onReady();
     screen.onClose();
   }
@@ -135,10 +159,52 @@ describe('the friendship dot on a live main feed', () => {
     await newcomer.world.friendshipDataManger.refreshFriendshipsData();
     expect(badge.shouldHaveBadge).toBe(false);
     const carol = await phone('+15550100003');
-    const fromNewbie = carol.world.friendshipDataManger.incomingRequests.find((item) => item.sender.username === 'newbie');
-    expect((await carol.world.friendshipService.acceptFriendshipRequest(fromNewbie!.id!))?.success).toBe(true);
+    const fromNewbie = carol.world.friendshipDataManger.incomingRequests.find(
+      (item) => item.sender.username === 'newbie',
+    );
+    expect((await carol.world.friendshipService.acceptFriendshipRequest(fromNewbie!.id!))?.success).toBe(
+      true,
+    );
     await vi.waitFor(() => expect(badge.shouldHaveBadge).toBe(true));
     await visit(newcomer);
     expect(badge.shouldHaveBadge).toBe(false);
+  });
+});
+
+describe('the friend feed button\'s mark on a live main feed', () => {
+  it('comes on when a friend sends a photo and goes once their feed is shown, from wherever it was opened', async () => {
+    const alice = await phone('+15550100001');
+    const bobby = await phone('+15550100002');
+    const home = await aliceHome(alice);
+    const mark = alice.world.friendFeedBadgeManager;
+    // The seed left her unseen photos from several friends; she looks at each friend's feed.
+    const rows = (await alice.world.feedService.fetchFriendFeedList(0))?.data ?? [];
+    expect(rows.some((row) => (row.unseenCount ?? 0) > 0)).toBe(true);
+    await vi.waitFor(() => expect(home.feed.friendFeedIcon).toBe('assets/icons/chat_dotted.png'));
+    for (const row of rows) await alice.world.friendFeedManager.saveSeen(row.other.username!);
+    await vi.waitFor(() => expect(mark.shouldHaveBadge).toBe(false));
+    expect(home.feed.friendFeedIcon).toBe('assets/icons/chat.png');
+
+    await post(bobby, [alice]);
+    await vi.waitFor(() => expect(home.feed.friendFeedIcon).toBe('assets/icons/chat_dotted.png'));
+
+    // Opened from the list, which marked the photos already: no second request.
+    const seen = vi.spyOn(alice.world.feedService, 'saveSeenFriendFeed');
+    const fromList = new FriendDetailFeedController(friendDetailFeedDeps(alice.world), { friend: { username: 'bobby' }, alreadySeen: true });
+    await fromList.onReady();
+    expect(seen).not.toHaveBeenCalled();
+    expect(mark.shouldHaveBadge).toBe(true);
+    // Opened from a post: showing the feed marks them seen.
+    const fromPost = new FriendDetailFeedController(friendDetailFeedDeps(alice.world), { friend: { username: 'bobby' } });
+    await fromPost.onReady();
+    expect(seen).toHaveBeenCalledWith('bobby');
+    await vi.waitFor(() => expect(home.feed.friendFeedIcon).toBe('assets/icons/chat.png'));
+    home.feed.onClose();
+  });
+
+  it('stays off for a brand-new user', async () => {
+    const newcomer = await phone('+15550100902', 'newbie2');
+    await newcomer.world.friendFeedBadgeManager.recheck();
+    expect(newcomer.world.friendFeedBadgeManager.shouldHaveBadge).toBe(false);
   });
 });

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { timerClock } from '../../../platform/memory/clock';
 import { MemoryBoxStore } from '../../../platform/memory/boxStore';
 import { MemoryConsole } from '../../../platform/memory/console';
 import { HiveManager } from '../../utilities/stores/HiveManager';
+import { REFRESH_MAX_WAIT_MS } from '../realtime-managers/MergedRefresh';
 import { CircleFeedBadgeManager } from './CircleFeedBadgeManager';
+import { FriendFeedBadgeManager, type FriendFeedBadgeManagerDeps } from './FriendFeedBadgeManager';
 import { FriendshipBadgeManager } from './FriendshipBadgeManager';
 
 const at = (ms: number) => new Date(2024, 4, 1, 12, 0, 0, ms);
@@ -138,5 +141,57 @@ describe('FriendshipBadgeManager', () => {
     const t = await setup();
     await t.friendships.handleFriendships(undefined);
     expect(t.friendships.shouldUpdate(at(-1))).toBe(true);
+  });
+});
+
+describe('FriendFeedBadgeManager', () => {
+  const rows = (unseen: readonly number[]) => unseen.map((count, i) => ({ id: `r${i}`, other: {}, unseenCount: count }));
+  function mark(pages: (ReturnType<typeof rows> | undefined)[]) {
+    const asked: number[] = [];
+    const feed = {
+      fetchFriendFeedList: async (page: number) => {
+        asked.push(page);
+        const data = pages[page];
+        return data === undefined ? undefined : { success: true, data };
+      },
+    } as unknown as FriendFeedBadgeManagerDeps['feed'];
+    const manager = new FriendFeedBadgeManager({ feed, triggers: [], clock: timerClock, console: new MemoryConsole() });
+    let signals = 0;
+    manager.subscribe(() => (signals += 1));
+    return { manager, asked, pages, signals: () => signals };
+  }
+  const check = async (manager: FriendFeedBadgeManager) => {
+    const done = manager.recheck();
+    await vi.advanceTimersByTimeAsync(REFRESH_MAX_WAIT_MS);
+    await done;
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['nobody with unseen photos', [rows([0, 0])], false, [0]],
+    ['a friend on the second page', [rows(Array(12).fill(0)), rows([0, 2])], true, [0, 1]],
+    ['a friend on the first page, more pages left', [rows([0, 1, ...Array(10).fill(0)]), rows([0])], true, [0]],
+  ])('%s', async (_name, pages, expected, asked) => {
+    const t = mark(pages);
+    await check(t.manager);
+    expect([t.manager.shouldHaveBadge, t.asked]).toEqual([expected, asked]);
+  });
+
+  it('signals only when the mark changes; a failed read keeps it', async () => {
+    const t = mark([rows([3])]);
+    await check(t.manager);
+    await check(t.manager);
+    expect([t.manager.shouldHaveBadge, t.signals()]).toEqual([true, 1]);
+    t.pages[0] = undefined;
+    await check(t.manager);
+    expect([t.manager.shouldHaveBadge, t.signals()]).toEqual([true, 1]);
+    t.pages[0] = rows([0]);
+    await check(t.manager);
+    expect([t.manager.shouldHaveBadge, t.signals()]).toEqual([false, 2]);
   });
 });

@@ -1,9 +1,12 @@
 import type { CircleFeedBadgeManager } from '../badge-managers/CircleFeedBadgeManager';
+import type { FriendFeedBadgeManager } from '../badge-managers/FriendFeedBadgeManager';
 import type { FireStoreUpdateModel } from '../realtime/FireStoreUpdateModel';
 import { RealtimeListener, type ChangeKind, type RealtimeListenerDeps } from './RealtimeListener';
 
 export interface CircleFeedRealtimeManagerDeps extends RealtimeListenerDeps {
   readonly badge: Pick<CircleFeedBadgeManager, 'handleNewUpdate'>;
+  /** The friend feed button's unread mark: a post to the user changes a feed too. */
+  readonly friendFeeds?: Pick<FriendFeedBadgeManager, 'handleNewUpdate'>;
 }
 
 /** Hands each circle-feed change to the circle badges; it raises no signal of its own. */
@@ -28,6 +31,7 @@ export class CircleFeedRealtimeManager extends RealtimeListener {
 
   protected async react(kind: ChangeKind, change: FireStoreUpdateModel): Promise<void> {
     this.deps.console.log(`circle element is ${kind}`);
+    void this.feedDeps.friendFeeds?.handleNewUpdate();
     await this.feedDeps.badge.handleNewUpdate(change);
   }
 }

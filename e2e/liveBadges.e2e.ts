@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { seed } from '../backend/src/seed';
+import { plantToken, screenshot, startApp, type AppSession } from './support';
+
+/** Whether the icon of that app bar button is its dotted variant. */
+async function dotted(page: Page, testID: string): Promise<boolean> {
+  const src = await page.getByTestId(testID).locator('img').first().getAttribute('src');
+  assert.ok(src, `${testID} shows an icon`);
+  return src.includes('_dotted');
+}
+
+async function untilDotted(page: Page, testID: string, wanted: boolean, timeout = 10000): Promise<void> {
+  const until = Date.now() + timeout;
+  while ((await dotted(page, testID)) !== wanted) {
+    if (Date.now() > until) assert.fail(`${testID} ${wanted ? 'never showed' : 'kept'} its mark`);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('live marks and arrivals on home (seeded users)', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await startApp();
+    seed(app.backend.db);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  async function home(phone: string) {
+    const person = await app.backend.signIn(phone);
+    const { page, context } = await app.newPage();
+    await page.goto('/');
+    await plantToken(page, person.token);
+    await page.reload();
+    await page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    return { ...person, page, context };
+  }
+
+  const firstPage = (page: Page) => page.locator('[data-testid^="circle-feed-page-"]').first();
+  const tiles = (page: Page) => firstPage(page).locator('[data-testid^="post-grid-item-"]');
+
+  /** Marks every friend's photos seen, so what arrives next is the only news. */
+  async function allSeen(token: string): Promise<void> {
+    const rows = (await app.api('/posts/recent', token, { limit: 50, page: 0 })).data as {
+      other: { username: string };
+    }[];
+    for (const row of rows)
+      assert.equal(
+        (await app.api('/recent/save_seen', token, { username: row.other.username })).success,
+        true,
+      );
+  }
+
+  it('a photo sent with "Send" shows on the sender\'s circle page at once, and as "New Posts" on the friend\'s page on screen', async () => {
+    const alice = await home('+15550100001');
+    await tiles(alice.page).first().waitFor();
+    const aliceBefore = await tiles(alice.page).count();
+    const bobby = await home('+15550100002');
+    await tiles(bobby.page).first().waitFor();
+    const bobbyBefore = await tiles(bobby.page).count();
+
+    // Bobby takes a photo and sends it to his circle "Crew" (alice and carol).
+    const { page } = bobby;
+    await page.getByTestId('tab-camera').click();
+    await page.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+    });
+    await page.getByTestId('camera-shutter').click();
+    await page.getByTestId('camera-preview').waitFor({ timeout: 10000 });
+    await page.getByTestId('camera-next').click();
+    const share = page.getByTestId('post-share');
+    await share.getByTestId('share-circle-0').click();
+    await share.getByText('Send', { exact: true }).click();
+    await share.waitFor({ state: 'detached', timeout: 20000 });
+
+    // His own page shows the new tile without a reload, and no "New Posts" for his own photo.
+    await tiles(page).nth(bobbyBefore).waitFor({ timeout: 10000 });
+    assert.match(await tiles(page).first().innerText(), /bobby/);
+    await page.waitForTimeout(800);
+    assert.equal(await firstPage(page).getByTestId('new-posts-button').count(), 0);
+    assert.equal(await page.getByTestId('top-circle-dot').count(), 0);
+    await screenshot(page, 'live-own-post');
+
+    // Alice's page on screen since start-up offers it at once; "New Posts" brings the tile.
+    const besties = firstPage(alice.page);
+    await besties.getByTestId('new-posts-button').waitFor({ timeout: 10000 });
+    await alice.page.getByTestId('top-circle-dot').first().waitFor();
+    await alice.page.waitForTimeout(400);
+    await screenshot(alice.page, 'live-new-posts');
+    await besties.getByTestId('new-posts-button').click();
+    await besties.getByTestId('new-posts-button').waitFor({ state: 'detached' });
+    await tiles(alice.page).nth(aliceBefore).waitFor();
+    assert.match(await tiles(alice.page).first().innerText(), /bobby/);
+    await alice.page.getByTestId('top-circle-dot').waitFor({ state: 'detached' });
+  });
+
+  it('the home tab coming back shows what arrived on the page meanwhile, with no "New Posts" left', async () => {
+    const alice = await home('+15550100001');
+    await tiles(alice.page).first().waitFor();
+    const before = await tiles(alice.page).count();
+    await alice.page.getByTestId('tab-profile').click();
+    await alice.page.waitForTimeout(400);
+    const carol = await app.backend.signIn('+15550100003');
+    const picture = (
+      (await app.api('/posts/person', carol.token, { username: 'carol', limit: 1, page: 0 })).data as {
+        data: object;
+      }[]
+    )[0]!.data;
+    assert.equal(
+      (await app.api('/posts', carol.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success,
+      true,
+    );
+    await alice.page.waitForTimeout(1000);
+    await alice.page.getByTestId('tab-home').click();
+    await tiles(alice.page).nth(before).waitFor({ timeout: 10000 });
+    assert.match(await tiles(alice.page).first().innerText(), /carol/);
+    assert.equal(await firstPage(alice.page).getByTestId('new-posts-button').count(), 0);
+  });
+
+  it('the friendship dot: on for a pending request, cleared by a visit, kept clear by reloads, lit again by a new request', async () => {
+    // A brand-new user has nothing new.
+    const newcomer = await app.backend.signIn('+15550100931', 'fresher');
+    const fresh = await app.newPage();
+    await fresh.page.goto('/');
+    await plantToken(fresh.page, newcomer.token);
+    await fresh.page.reload();
+    await fresh.page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await fresh.page.waitForTimeout(800);
+    assert.equal(await dotted(fresh.page, 'main-feed-friendship'), false);
+
+    // Alice has erin's request waiting.
+    const alice = await home('+15550100001');
+    await untilDotted(alice.page, 'main-feed-friendship', true);
+    await alice.page.getByTestId('main-feed-friendship').click();
+    await alice.page.getByTestId('friendship').waitFor();
+    await alice.page.getByText('erin.k').first().waitFor({ timeout: 10000 });
+    await alice.page.getByTestId('app-bar-back').click();
+    await alice.page.getByTestId('friendship').waitFor({ state: 'detached' });
+    await untilDotted(alice.page, 'main-feed-friendship', false);
+    await alice.page.reload();
+    await alice.page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await alice.page.waitForTimeout(1000);
+    assert.equal(
+      await dotted(alice.page, 'main-feed-friendship'),
+      false,
+      'the start-up fetch does not light it again',
+    );
+
+    // The newcomer asks alice: her dot comes on by itself.
+    assert.equal((await app.api('/friendship', newcomer.token, { username: 'alice' })).success, true);
+    await untilDotted(alice.page, 'main-feed-friendship', true);
+    await alice.page.waitForTimeout(300);
+    await screenshot(alice.page, 'live-friendship-dot');
+    await alice.page.getByTestId('main-feed-friendship').click();
+    await alice.page.getByText('fresher').first().waitFor({ timeout: 10000 });
+    await alice.page.getByTestId('app-bar-back').click();
+    await untilDotted(alice.page, 'main-feed-friendship', false);
+  });
+
+  it('the friend feed button is marked while a friend has unseen photos, from a post or from the list', async () => {
+    const alice = await home('+15550100001');
+    await allSeen(alice.token);
+    await alice.page.reload();
+    await alice.page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await tiles(alice.page).first().waitFor();
+    await untilDotted(alice.page, 'main-feed-friend-feed', false);
+
+    // David sends her a photo: the mark comes on by itself.
+    const david = await app.backend.signIn('+15550100004');
+    const picture = (
+      (await app.api('/posts/person', david.token, { username: 'david', limit: 1, page: 0 })).data as {
+        data: object;
+      }[]
+    )[0]!.data;
+    assert.equal(
+      (await app.api('/posts', david.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success,
+      true,
+    );
+    await untilDotted(alice.page, 'main-feed-friend-feed', true);
+    await alice.page.waitForTimeout(500);
+    await screenshot(alice.page, 'live-home-marks');
+
+    // Through the list: the row carries the count; opening the friend's feed clears both.
+    await alice.page.getByTestId('main-feed-friend-feed').click();
+    const row = alice.page.getByTestId('friend-feed-row-david');
+    await row.getByTestId('friend-feed-unseen').waitFor({ timeout: 10000 });
+    assert.equal((await row.getByTestId('friend-feed-unseen').innerText()).trim(), '1');
+    await row.click();
+    await alice.page.getByTestId('friend-detail-feed').waitFor();
+    await alice.page.getByTestId('friend-detail-feed').getByTestId('app-bar-back').click();
+    await alice.page.getByTestId('friend-detail-feed').waitFor({ state: 'detached' });
+    await row.getByTestId('friend-feed-unseen').waitFor({ state: 'detached', timeout: 10000 });
+    await alice.page.getByTestId('friend-feed-list').getByTestId('app-bar-back').click();
+    await untilDotted(alice.page, 'main-feed-friend-feed', false);
+
+    // Through a post: carol's photo opened from the circle page, then her feed from the post.
+    await alice.page.waitForTimeout(600); // the page came back into view and was seen; what follows is new
+    const carol = await app.backend.signIn('+15550100003');
+    const carolPicture = (
+      (await app.api('/posts/person', carol.token, { username: 'carol', limit: 1, page: 0 })).data as {
+        data: object;
+      }[]
+    )[0]!.data;
+    assert.equal(
+      (await app.api('/posts', carol.token, { ...carolPicture, receiver_ids: [alice.userId], type: 0 }))
+        .success,
+      true,
+    );
+    await untilDotted(alice.page, 'main-feed-friend-feed', true);
+    const besties = firstPage(alice.page);
+    await besties.getByTestId('new-posts-button').click();
+    await besties.getByTestId('new-posts-button').waitFor({ state: 'detached' });
+    await alice.page.waitForFunction(() =>
+      /carol/.test(document.querySelector('[data-testid="post-grid-item-0"]')?.textContent ?? ''),
+    );
+    await tiles(alice.page).first().getByTestId('square-image').click();
+    await alice.page.getByTestId('post-detail-sender').waitFor({ state: 'visible' });
+    await alice.page.waitForTimeout(400);
+    await alice.page.getByTestId('post-detail-sender').click();
+    await alice.page.getByTestId('friend-detail-feed').waitFor();
+    await alice.page.getByTestId('friend-detail-feed').getByTestId('app-bar-back').click();
+    await alice.page.getByTestId('friend-detail-feed').waitFor({ state: 'detached' });
+    if (await alice.page.getByTestId('post-detail').count())
+      await alice.page.getByTestId('post-detail-close').click();
+    await alice.page.getByTestId('post-detail').waitFor({ state: 'detached' });
+    await untilDotted(alice.page, 'main-feed-friend-feed', false);
+    await alice.page.reload();
+    await alice.page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await alice.page.waitForTimeout(1000);
+    assert.equal(await dotted(alice.page, 'main-feed-friend-feed'), false);
+  });
+});

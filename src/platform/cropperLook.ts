@@ -1,0 +1,2 @@
+/** iOS keeps the native cropper's own look. */
+export const cropperLook = {};
