@@ -1,7 +1,7 @@
 /**
  * The web photo path for a 4000 × 3000 JPEG (both upload sizes) beside a bare createImageBitmap and
  * OffscreenCanvas encode of the same picture, in headless Chromium: time, and the longest stretch
- * the page's main thread was busy while it ran.
+ * the page's main thread was busy while it ran. Then the whole send in the web app (see photoSend).
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +9,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumPath, root } from '../e2e/support';
+import { sendThroughTheApp, type StepFigure } from './photoSend';
 
 const RUNS = 7;
 
@@ -66,6 +67,14 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
   }
+  const app = await sendThroughTheApp();
+  const step = (label: string, runs: StepFigure[]) =>
+    `  ${label}  ${median(runs.map((f) => f.ms)).toFixed(0).padStart(5)} ms median` +
+    `   longest main-thread task ${max(runs.map((f) => f.longestTask)).toFixed(0)} ms` +
+    `   tasks over 50 ms: ${runs.map((f) => f.longTasks).join(', ')}`;
+  console.log(`the web app itself, the same size of picture from the library, ${app.send.length} sends to nobody`);
+  console.log(step('crop "Done" to preview', app.done));
+  console.log(step('"Send" to home        ', app.send));
 }
 
 void main().catch((error: unknown) => {

@@ -1,17 +1,23 @@
 /**
- * Web build figures: the gzipped size of the initial JavaScript and the time from page load to the
- * first routed screen (less the splash's fixed 1200 ms wait), each beside the same figures for a
- * one-screen entry point built with the same bundler and configuration in the same run.
+ * Web build figures, each beside the same figure of a one-screen entry point built with the same
+ * bundler and configuration in the same run:
+ *  - the initial JavaScript (the scripts of index.html), gzipped;
+ *  - all JavaScript and WebAssembly fetched until the first routed screen shows, gzipped;
+ *  - the time from navigation to the first routed screen, less the splash's fixed 1200 ms wait,
+ *    for the welcome screen and for the home screen of a signed-in user, at full speed and with
+ *    the CPU slowed down 4×.
+ * Page loads of the app and of the reference alternate; each figure is the median of the rounds,
+ * printed with its spread.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { startTestBackend } from '../backend/src/testing';
-import { chromiumPath, root } from '../e2e/support';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { chromiumPath, plantToken, root } from '../e2e/support';
 
-const RUNS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SPLASH_WAIT_MS = 1200;
 
 function build(outDir: string, minimal: boolean): void {
@@ -22,62 +28,130 @@ function build(outDir: string, minimal: boolean): void {
   });
 }
 
-function initialScriptBytes(outDir: string): { raw: number; gzip: number } {
+const gzipped = (outDir: string, urlPath: string): number => gzipSync(readFileSync(path.join(outDir, urlPath.replace(/^\//, ''))), { level: 9 }).length;
+
+function initialScriptBytes(outDir: string): number {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1] ?? '');
-  let raw = 0;
-  let gzip = 0;
-  for (const src of scripts) {
-    const bytes = readFileSync(path.join(outDir, src.replace(/^\//, '')));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].reduce((sum, m) => sum + gzipped(outDir, m[1] ?? ''), 0);
 }
 
-async function timeToText(outDir: string, text: string): Promise<number[]> {
-  const backend = await startTestBackend({ webRoot: outDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const times: number[] = [];
+interface Build {
+  readonly dir: string;
+  readonly backend: TestBackend;
+  /** What the first routed screen shows, for the welcome and the home case. */
+  readonly first: { welcome: (page: Page) => Promise<void>; home: (page: Page) => Promise<void> };
+  readonly splashMs: number;
+}
+
+interface Load {
+  readonly ms: number;
+  readonly fetchedGzip: number;
+}
+
+let people = 0;
+
+/** One page load in a fresh browser context: time to the first screen and the code fetched until then. */
+async function pageLoad(browser: Browser, build: Build, signedIn: boolean, cpuSlowdown: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const start = performance.now();
-      await page.goto(backend.url);
-      await page.getByText(text).first().waitFor({ timeout: 30000 });
-      times.push(performance.now() - start);
-      await context.close();
+    const page = await context.newPage();
+    if (signedIn) {
+      people += 1;
+      const { token } = await build.backend.signIn(`+1555030${String(people).padStart(4, '0')}`, `bench${people}`);
+      await page.goto(`${build.backend.url}/v1/none`);
+      await plantToken(page, token);
     }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const code: string[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.origin === build.backend.url && (response.request().resourceType() === 'script' || url.pathname.endsWith('.wasm'))) code.push(url.pathname);
+    });
+    const start = performance.now();
+    await page.goto(build.backend.url);
+    await (signedIn ? build.first.home(page) : build.first.welcome(page));
+    const ms = performance.now() - start - build.splashMs;
+    const fetched = [...new Set(code)];
+    return { ms, fetchedGzip: fetched.reduce((sum, p) => sum + gzipped(build.dir, p), 0) };
   } finally {
-    await browser.close();
-    await backend.close();
+    await context.close();
   }
-  return times;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+function summary(values: readonly number[]): { median: number; low: number; high: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return { median: sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2, low: sorted[0]!, high: sorted[sorted.length - 1]! };
+}
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function report(label: string, ratios: number[], target: number, detail: string): void {
+  const s = summary(ratios);
+  console.log(
+    `${label.padEnd(52)} ${s.median.toFixed(2).padStart(5)}×  (spread ${s.low.toFixed(2)}–${s.high.toFixed(2)})  target ≤ ${target}×  ${detail}`,
+  );
+}
 
 async function main(): Promise<void> {
   const appDir = path.join(root, 'bench', 'out', 'web-app');
   const minimalDir = path.join(root, 'bench', 'out', 'web-minimal');
   build(minimalDir, true);
   build(appDir, false);
-  const app = initialScriptBytes(appDir);
-  const minimal = initialScriptBytes(minimalDir);
-  const appTimes = (await timeToText(appDir, 'Welcome to Nookly')).map((t) => t - SPLASH_WAIT_MS);
-  const minimalTimes = await timeToText(minimalDir, 'Minimal entry');
-  console.log('web build: initial JavaScript');
-  console.log(`  app      ${kb(app.gzip)} gzipped (${kb(app.raw)} raw)`);
-  console.log(`  minimal  ${kb(minimal.gzip)} gzipped (${kb(minimal.raw)} raw)`);
-  console.log(`  ratio    ${(app.gzip / minimal.gzip).toFixed(2)}x (target: at most 3x)`);
-  console.log(`web start-up: page load to first routed screen, median of ${RUNS}`);
-  console.log(`  app      ${median(appTimes).toFixed(0)} ms (less the ${SPLASH_WAIT_MS} ms splash wait)`);
-  console.log(`  minimal  ${median(minimalTimes).toFixed(0)} ms to its one screen`);
+  const appBackend = await startTestBackend({ webRoot: appDir });
+  const minimalBackend = await startTestBackend({ webRoot: minimalDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const app: Build = {
+    dir: appDir,
+    backend: appBackend,
+    splashMs: SPLASH_WAIT_MS,
+    first: {
+      welcome: (page) => page.getByText('Welcome to Nookly').first().waitFor({ timeout: 60000 }),
+      home: (page) => page.getByTestId('tab-bar').waitFor({ timeout: 60000 }),
+    },
+  };
+  const minimalScreen = (page: Page) => page.getByText('Minimal entry').first().waitFor({ timeout: 60000 });
+  const minimal: Build = { dir: minimalDir, backend: minimalBackend, splashMs: 0, first: { welcome: minimalScreen, home: minimalScreen } };
+
+  const cases = [
+    { name: 'welcome', signedIn: false, cpu: 1 },
+    { name: 'welcome, CPU 4× slower', signedIn: false, cpu: 4 },
+    { name: 'home, signed in', signedIn: true, cpu: 1 },
+    { name: 'home, signed in, CPU 4× slower', signedIn: true, cpu: 4 },
+  ];
+  const results = cases.map(() => ({ app: [] as Load[], minimal: [] as Load[] }));
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [i, c] of cases.entries()) {
+        results[i]!.app.push(await pageLoad(browser, app, c.signedIn, c.cpu));
+        results[i]!.minimal.push(await pageLoad(browser, minimal, false, c.cpu));
+      }
+    }
+  } finally {
+    await browser.close();
+    await appBackend.close();
+    await minimalBackend.close();
+  }
+
+  const appInitial = initialScriptBytes(appDir);
+  const minimalInitial = initialScriptBytes(minimalDir);
+  console.log(`Web build beside the one-screen entry (same bundler); ${ROUNDS} interleaved rounds, medians with spread.`);
+  report('initial script, gzipped', [appInitial / minimalInitial], 2.5, `${kb(appInitial)} vs ${kb(minimalInitial)}`);
+  for (const [i, c] of cases.entries()) {
+    const { app: a, minimal: m } = results[i]!;
+    if (c.cpu === 1) {
+      const fetched = summary(a.map((x) => x.fetchedGzip)).median;
+      const reference = summary(m.map((x) => x.fetchedGzip)).median;
+      report(`JS + WASM fetched before the first screen (${c.name})`, a.map((x, k) => x.fetchedGzip / m[k]!.fetchedGzip), 3, `${kb(fetched)} vs ${kb(reference)}`);
+    }
+    const ms = summary(a.map((x) => x.ms)).median;
+    const reference = summary(m.map((x) => x.ms)).median;
+    report(`to the first screen less the splash wait (${c.name})`, a.map((x, k) => x.ms / m[k]!.ms), 1.5, `${ms.toFixed(0)} ms vs ${reference.toFixed(0)} ms`);
+  }
 }
 
 void main().catch((error: unknown) => {

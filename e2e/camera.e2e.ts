@@ -216,7 +216,10 @@ describe('taking and sharing a photo in the web app', () => {
     // The crop screen opens on the centred frame; "Done" takes it as it is.
     const crop = page.getByTestId('crop-screen');
     await crop.waitFor({ timeout: 10000 });
-    await page.waitForFunction(() => document.querySelector('[data-testid="crop-done"]')?.getAttribute('aria-disabled') !== 'true');
+    await page.waitForFunction(() => {
+      const done = document.querySelector('[data-testid="crop-done"]');
+      return done !== null && done.getAttribute('aria-disabled') !== 'true';
+    });
     await crop.getByTestId('crop-done').click();
     await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
     await page.waitForTimeout(400);

@@ -18,8 +18,8 @@ describe('circles in the web app', () => {
 
   const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
-  /** A real JPEG (a two-colour gradient) stored in the stand-in's photo storage; yields its download URL. */
-  const uploadPhoto = async (hue: readonly [number, number, number]): Promise<string> => {
+  /** A real JPEG (a two-colour gradient) stored in the stand-in's photo storage by a user; yields its download URL. */
+  const uploadPhoto = async (hue: readonly [number, number, number], token: string): Promise<string> => {
     const width = 360;
     const data = Buffer.alloc(width * width * 4);
     for (let y = 0; y < width; y++) {
@@ -43,7 +43,11 @@ describe('circles in the web app', () => {
     ]);
     const response = await fetch(`${app.backend.url}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`, {
       method: 'POST',
-      headers: { 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': `multipart/related; boundary=${boundary}` },
+      headers: {
+        'X-Goog-Upload-Protocol': 'multipart',
+        'Content-Type': `multipart/related; boundary=${boundary}`,
+        Authorization: `Firebase ${token}`,
+      },
       body,
     });
     const object = (await response.json()) as { downloadTokens?: string };
@@ -96,7 +100,7 @@ describe('circles in the web app', () => {
       [60, 200, 140],
     ];
     for (const colour of colours) {
-      const image = await uploadPhoto(colour);
+      const image = await uploadPhoto(colour, friends[0]!.token);
       const sent = await api('/posts', friends[0]!.token, { image, thumbnail: image, receiver_ids: [owner.userId], type: 0 });
       assert.equal(sent.success, true);
     }

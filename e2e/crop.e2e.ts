@@ -50,7 +50,10 @@ async function pickStripes(page: Page, control: Locator): Promise<Locator> {
   const crop = page.getByTestId('crop-screen');
   await crop.waitFor({ timeout: 10000 });
   await crop.getByText('Cropper').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="crop-done"]')?.getAttribute('aria-disabled') !== 'true');
+  await page.waitForFunction(() => {
+      const done = document.querySelector('[data-testid="crop-done"]');
+      return done !== null && done.getAttribute('aria-disabled') !== 'true';
+    });
   return crop;
 }
 

@@ -6,6 +6,7 @@ import { createWorld, type World } from './app/composition';
 import { ReactNavigationNavigator } from './platform/navigator';
 import { PopupStore } from './app/utilities/popup/PopupStore';
 import { orbiskSdk } from './app/utilities/sdk/orbiskSdk';
+import { SecureStorageManager } from './app/utilities/stores/SecureStorageManager';
 import { pushHandlers } from './app/utilities/notifications/pushHandlers';
 import { boxStore } from './platform/boxStore';
 import { createChangeFeed } from './platform/changeFeed';
@@ -65,7 +66,7 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     photoPicker,
     cropper,
     imageProcessor,
-    objectStorage: createObjectStorage(settings),
+    objectStorage: createObjectStorage(settings, () => new SecureStorageManager(secureStore).token()),
     randomUUID,
     widgetBridge: createWidgetBridge(settings),
     dialogs,
@@ -81,6 +82,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
           clock: systemClock,
           analytics,
           fetch: (url, init) => fetchFn(url, init),
+          // The key strings wait until a moment after the first screen: nothing reads them before.
+          keyStringsWhen: () => w.nkSession.firstScreen.then(() => systemClock.delay(KEY_STRINGS_DELAY_MS)),
           ...devicePorts,
         },
         (sdk) => ORBISK_CONFIG(settings, pushHandlers(w, devicePorts.deviceInfo.platform, sdk), (line) => appConsole.log(line)),
@@ -91,6 +94,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
   navigator.useLinks({ pathOf: pathOfStack, rebuild: (path, root) => rebuildLink(parseLinkPath(path), root, records) });
   return { world, navigator, popups };
 }
+
+const KEY_STRINGS_DELAY_MS = 1000;
 
 /** Process start: the UI binding, the connectivity watcher and its routing listener, the root view. */
 export function main(): void {

@@ -46,7 +46,7 @@ export function seed(db: Database, options: SeedOptions = {}): SeededUser[] {
   if (store.users.newest(1).length > 0) throw new Error('The database already has users; seed a fresh one.');
 
   let picture = 0;
-  const upload = (kind: 'post' | 'profile') => {
+  const upload = (kind: 'post' | 'profile', ownerId: string) => {
     picture += 1;
     const id = randomUUID();
     const urls = (['high', 'thumbnail'] as const).map((size) => {
@@ -56,7 +56,7 @@ export function seed(db: Database, options: SeedOptions = {}): SeededUser[] {
       const row = saveObject({ store, blobs }, bucket, name, bytes, {
         contentType: 'image/jpeg',
         contentDisposition: `attachment; filename="${id}.jpg"`,
-      });
+      }, ownerId);
       return `${origin}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${row.download_token}`;
     });
     return { image: urls[0]!, thumbnail: urls[1]!, type: 0 };
@@ -69,7 +69,7 @@ export function seed(db: Database, options: SeedOptions = {}): SeededUser[] {
       const row = store.users.create(person.phone, tick());
       store.users.setUsername(row.id, person.username, at);
       if (person.username !== 'erin.k') {
-        const face = upload('profile');
+        const face = upload('profile', row.id);
         store.users.setImage(row.id, face.image, face.thumbnail, at);
       }
       return { id: row.id, phone: person.phone, username: person.username };
@@ -106,7 +106,7 @@ export function seed(db: Database, options: SeedOptions = {}): SeededUser[] {
       [alice, []],
     ];
     for (const [sender, receivers] of posts) {
-      createPost(store, sender.id, upload('post'), receivers.map((r) => r.id), tick());
+      createPost(store, sender.id, upload('post', sender.id), receivers.map((r) => r.id), tick());
     }
     return users;
   });

@@ -12,6 +12,7 @@ import { openDatabase } from './db/openDatabase.js';
 import { Store } from './db/Store.js';
 import { CodeOutbox } from './dev/CodeOutbox.js';
 import { devRoutes } from './dev/devRoutes.js';
+import { drainUnreadBodies } from './drainUnreadBodies.js';
 import { gatewayRoutes } from './gateway/gatewayRoutes.js';
 import { PushHub } from './push/PushHub.js';
 import { pushRoutes } from './push/pushRoutes.js';
@@ -68,6 +69,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: false,
   });
   app.decorate('nookly', context);
+  drainUnreadBodies(app, settings.limits.unreadBodyBytes);
   app.addHook('onClose', async () => {
     db.close();
     context.blobs.close();

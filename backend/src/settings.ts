@@ -28,6 +28,8 @@ export interface BackendLimits {
   readonly resumableUploadBytes: number;
   /** How long an unfinished resumable upload is kept. */
   readonly resumableUploadSeconds: number;
+  /** Bytes of a refused request's body read and thrown away so its answer reaches the client. */
+  readonly unreadBodyBytes: number;
 }
 
 /** Everything the backend can be configured with. */
@@ -145,6 +147,7 @@ export function limitsFromEnvironment(env: Record<string, string>): BackendLimit
     resumableUploadsPerUser: limit('RESUMABLE_UPLOADS_PER_USER', 4),
     resumableUploadBytes: limit('RESUMABLE_UPLOAD_MEGABYTES', 256) * 1024 * 1024,
     resumableUploadSeconds: limit('RESUMABLE_UPLOAD_SECONDS', 600),
+    unreadBodyBytes: limit('UNREAD_BODY_MEGABYTES', 64) * 1024 * 1024,
   };
 }
 

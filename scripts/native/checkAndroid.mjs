@@ -82,6 +82,19 @@ export function checkAndroid({ project, root, appId, scheme, check }) {
     notRemoved.join(', '),
   );
 
+  // The native cropper: its crop screen comes with the library; its vector icons need the support library.
+  const cropper = libraryManifests(root).find((m) => m.name === 'react-native-image-crop-picker');
+  check(
+    "Android: the cropper's crop screen is merged in",
+    cropper !== undefined && readFileSync(cropper.file, 'utf8').includes('com.yalantis.ucrop.UCropActivity'),
+  );
+  check(
+    "Android: vector drawables for the cropper's toolbar",
+    readFileSync(path.join(android, 'app/build.gradle'), 'utf8').includes(
+      'vectorDrawables.useSupportLibrary = true',
+    ),
+  );
+
   // Push and links.
   check(
     'Android: google-services.json is in the app module',

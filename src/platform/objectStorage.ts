@@ -7,9 +7,12 @@ type StorageModules = typeof FirebaseModules;
 
 /**
  * Cloud Storage for Firebase on the default Firebase app, loaded on the first upload. In the `local`
- * target it is pointed at the stand-in backend, which speaks the storage emulator's protocol.
+ * target it is pointed at the stand-in backend, which speaks the storage emulator's protocol and
+ * takes an upload only with the signed-in user's bearer token: the emulator connection's user
+ * token carries it (sent as "Authorization: Firebase <token>"), set anew before every upload so a
+ * later sign-in is followed.
  */
-export function createObjectStorage(settings: Settings): ObjectStorage {
+export function createObjectStorage(settings: Settings, bearerToken: () => Promise<string | undefined>): ObjectStorage {
   let connection: Promise<{ modules: StorageModules; storage: FirebaseStorage }> | undefined;
   const connect = () =>
     (connection ??= import('./firestoreModules').then((modules) => {
@@ -22,15 +25,18 @@ export function createObjectStorage(settings: Settings): ObjectStorage {
             storageBucket: settings.storageBucket,
           });
       const storage = modules.storage.getStorage(app, `gs://${settings.storageBucket}`);
-      if (settings.backend === 'local') {
-        const host = new URL(settings.storageHost);
-        modules.storage.connectStorageEmulator(storage, host.hostname, Number(host.port || (host.protocol === 'https:' ? 443 : 80)));
-      }
       return { modules, storage };
     }));
   return {
     upload: async (path, bytes, contentType, metadata = {}) => {
       const { modules, storage } = await connect();
+      if (settings.backend === 'local') {
+        const token = await bearerToken();
+        if (token === undefined || token === '') throw new Error('storage/unauthenticated: no signed-in user');
+        const host = new URL(settings.storageHost);
+        const port = Number(host.port || (host.protocol === 'https:' ? 443 : 80));
+        modules.storage.connectStorageEmulator(storage, host.hostname, port, { mockUserToken: token });
+      }
       const object = modules.storage.ref(storage, path);
       await modules.storage.uploadBytes(object, bytes, { contentType, contentDisposition: metadata.contentDisposition });
       return modules.storage.getDownloadURL(object);

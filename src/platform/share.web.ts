@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import type { ShareSheet } from './types';
 
 const isLink = (text: string): boolean => /^https?:\/\/\S+$/.test(text);
@@ -20,6 +19,8 @@ export const shareSheet = {
         // refused (no user gesture, not allowed): the clipboard instead
       }
     }
+    // The clipboard module loads on first use: it is not needed for the first screen.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(url ?? message);
     return 'copied';
   },

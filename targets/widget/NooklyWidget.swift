@@ -46,7 +46,10 @@ func loadImage(_ address: String, completion: @escaping (UIImage?) -> Void) {
       completion(nil)
       return
     }
-    completion(image.preparingThumbnail(of: CGSize(width: 600, height: 600)) ?? image)
+    // Widgets have little memory: the picture is drawn at most 800 points on its longer side.
+    let scale = min(1, 800 / max(image.size.width, image.size.height, 1))
+    let size = CGSize(width: image.size.width * scale, height: image.size.height * scale)
+    completion(image.preparingThumbnail(of: size) ?? image)
   }.resume()
 }
 
@@ -78,6 +81,7 @@ struct NooklyWidgetView: View {
     if let record = entry.record, let image = entry.image {
       ZStack(alignment: .bottomLeading) {
         Image(uiImage: image).resizable().scaledToFill()
+          .frame(maxWidth: .infinity, maxHeight: .infinity).clipped()
         if let sender = record.sender, !sender.isEmpty {
           Text(sender)
             .font(.caption).bold().foregroundColor(.white)

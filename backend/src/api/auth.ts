@@ -6,15 +6,15 @@ import { authLimits } from './authLimits.js';
 import { ApiError, ErrorCode, ok, tooManyRequests } from './errors.js';
 import { deleteAccount } from './accountDeletion.js';
 import { plainUser } from './records.js';
-import { isValidUsername, phoneNumber, read } from './validate.js';
+import { isValidUsername, phoneNumber, plainObject, read } from './validate.js';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
-const StartBody = v.object({ phone: phoneNumber });
-const VerifyBody = v.object({ phone: phoneNumber, code: v.pipe(v.string(), v.regex(/^\d{6}$/)) });
-const UsernameBody = v.object({ username: v.pipe(v.string(), v.maxLength(64)) });
+const StartBody = plainObject({ phone: phoneNumber });
+const VerifyBody = plainObject({ phone: phoneNumber, code: v.pipe(v.string(), v.regex(/^\d{6}$/)) });
+const UsernameBody = plainObject({ username: v.pipe(v.string(), v.maxLength(64)) });
 
 const codeHash = (phone: string, code: string): string => sha256Hex(`${phone}:${code}`);
 
@@ -26,7 +26,7 @@ function sameHash(a: string, b: string): boolean {
 
 /** The "/auth" scene. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { store, outbox, settings } = app.nookly;
+  const { store, outbox, settings, push } = app.nookly;
   const limits = await authLimits(app, settings.limits);
   const lockoutRules = {
     wrongCodes: settings.limits.wrongCodesBeforeLockout,
@@ -105,11 +105,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/auth/signout', async (request) => {
     store.auth.deleteSession(request.tokenHash);
+    push.closeSession(request.tokenHash);
     return ok({});
   });
 
   app.get('/auth/delete', async (request) => {
     deleteAccount(store, request.userId);
+    push.closeUser(request.userId);
     return ok({});
   });
 }

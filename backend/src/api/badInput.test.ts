@@ -71,6 +71,13 @@ const badBodies: [string, unknown, number][] = [
   ['/users/set_orbisk', { orbisk_id: '' }, 400001],
   ['/contact', { contacts: [{ name: 'x', phones: [1] }] }, 400001],
   ['/contact', { contacts: {} }, 400001],
+  // Arrays where objects are expected: a nested array is no contact, an array is no body.
+  ['/contact', { contacts: [['nested']] }, 400001],
+  ['/contact', { contacts: [[]] }, 400001],
+  ['/contact', [{ contacts: [] }], 400001],
+  ['/circles', [{ name: 'Array', members: [] }], 400001],
+  ['/posts', { image: url, thumbnail: url, receiver_ids: [], type: [0] }, 400001],
+  ['/posts/circle', Object.assign([], { circle_id: 'x', limit: 10, page: 0 }), 400001],
   ['/auth/check_username', { username: 7 }, 400001],
   ['/auth/set_username', { username: null }, 100300],
 ];

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { changePaths } from '../db/ChangeLog.js';
 import { ApiError, ErrorCode, ok } from './errors.js';
 import { circleRecord } from './records.js';
-import { read, recordId, text } from './validate.js';
+import { plainObject, read, recordId, text } from './validate.js';
 import { circleList } from './views.js';
 
 const circleName = v.pipe(
@@ -13,14 +13,14 @@ const circleName = v.pipe(
   v.maxLength(12),
 );
 
-const ListBody = v.object({ is_friend_circle: v.boolean() });
-const CreateBody = v.object({ name: circleName, members: v.pipe(v.array(text(64)), v.maxLength(100)) });
-const UpdateBody = v.object({
+const ListBody = plainObject({ is_friend_circle: v.boolean() });
+const CreateBody = plainObject({ name: circleName, members: v.pipe(v.array(text(64)), v.maxLength(100)) });
+const UpdateBody = plainObject({
   circle_id: recordId,
   circle_name: circleName,
   new_member_ids: v.pipe(v.array(recordId), v.maxLength(100)),
 });
-const DeleteBody = v.object({ circle_id: recordId });
+const DeleteBody = plainObject({ circle_id: recordId });
 
 const unique = <T>(items: readonly T[]): T[] => [...new Set(items)];
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { ok } from './errors.js';
-import { read, text } from './validate.js';
+import { plainObject, read, text } from './validate.js';
 import { usersInContacts } from './views.js';
 
 const optionalText = (max: number) => v.optional(v.nullable(text(max)), null);
 
-const Contact = v.object({
+const Contact = plainObject({
   name: optionalText(200),
   phones: v.pipe(
     v.optional(v.nullable(v.array(text(40))), null),
@@ -15,7 +15,7 @@ const Contact = v.object({
   ),
   birthday: optionalText(40),
 });
-const ContactsBody = v.object({ contacts: v.pipe(v.array(Contact), v.maxLength(5000)) });
+const ContactsBody = plainObject({ contacts: v.pipe(v.array(Contact), v.maxLength(5000)) });
 
 /** The "/contact" scene: the caller's phone book, and who of it uses the app. */
 export async function contactRoutes(app: FastifyInstance): Promise<void> {

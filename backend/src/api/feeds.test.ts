@@ -141,6 +141,7 @@ describe('people', () => {
     const found = (await api.post('/contact', { contacts }, outsider.token)).body.data;
     expect(found.map((x: { username: string }) => x.username)).toEqual(['member1', 'member2']);
     expect(found[0].phone).toBe('+4915100000002');
+    expect(found[1].phone).toBeNull();
     const stored = (await api.get('/contact', outsider.token)).body.data;
     expect(stored.contacts).toHaveLength(3);
     expect(stored.contacts[1]).toEqual({ name: 'Member Two (national)', phones: ['0151 00000003'], birthday: null });
@@ -149,6 +150,20 @@ describe('people', () => {
 
     await api.post('/contact', { contacts: [] }, outsider.token);
     expect((await api.get('/contact', outsider.token)).body.data).toEqual({ contacts: [], users_in_contacts: [] });
+  });
+
+  it('a national number or a bare nine-digit ending finds a user without revealing their full number', async () => {
+    const contacts = [{ name: 'Probe', phones: ['100000003'] }, { name: 'Probe two', phones: ['0151 00000002'] }];
+    const found = (await api.post('/contact', { contacts }, outsider.token)).body.data;
+    expect(found.map((x: { username: string; phone: string | null }) => [x.username, x.phone])).toEqual([
+      ['member1', null],
+      ['member2', null],
+    ]);
+    const later = [(await api.get('/contact', outsider.token)).body.data.users_in_contacts, (await api.get('/session', outsider.token)).body.data.users_in_contact];
+    for (const list of later) expect(list.map((x: { phone: string | null }) => x.phone)).toEqual([null, null]);
+    // Sending the full number shows it.
+    await api.post('/contact', { contacts: [{ name: 'Friend', phones: ['+49 151 00000003'] }] }, outsider.token);
+    expect((await api.get('/contact', outsider.token)).body.data.users_in_contacts[0].phone).toBe('+4915100000003');
   });
 
   it('search and recent users leave out the caller; recent users also leave out friends and requests', async () => {

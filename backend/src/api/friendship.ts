@@ -4,12 +4,12 @@ import { changePaths } from '../db/ChangeLog.js';
 import { ApiError, ErrorCode, ok } from './errors.js';
 import { makeFriends, removeFriendship } from './friendshipActions.js';
 import { friendshipRecord } from './records.js';
-import { read, recordId, text } from './validate.js';
+import { plainObject, read, recordId, text } from './validate.js';
 import { friendshipList } from './views.js';
 
-const RequestBody = v.object({ username: v.pipe(text(64), v.minLength(1)) });
-const IdBody = v.object({ friendship_id: recordId });
-const DeleteBody = v.object({ friendship_ids: v.pipe(v.array(recordId), v.minLength(1), v.maxLength(100)) });
+const RequestBody = plainObject({ username: v.pipe(text(64), v.minLength(1)) });
+const IdBody = plainObject({ friendship_id: recordId });
+const DeleteBody = plainObject({ friendship_ids: v.pipe(v.array(recordId), v.minLength(1), v.maxLength(100)) });
 
 /** The "/friendship" scene: requests, accepting, rejecting and ending friendships. */
 export async function friendshipRoutes(app: FastifyInstance): Promise<void> {

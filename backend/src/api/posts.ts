@@ -3,18 +3,18 @@ import * as v from 'valibot';
 import { ApiError, ErrorCode, failure, ok } from './errors.js';
 import { createPost } from './postActions.js';
 import { postRecords } from './postViews.js';
-import { imageUrl, pageQuery, read, recordId, text } from './validate.js';
+import { imageUrl, pageQuery, plainObject, read, recordId, text } from './validate.js';
 
-const CreateBody = v.object({
+const CreateBody = plainObject({
   image: imageUrl,
   thumbnail: imageUrl,
   receiver_ids: v.pipe(v.array(recordId), v.maxLength(500)),
   type: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1000)), 0),
 });
-const CircleFeedBody = v.object({ circle_id: recordId, ...pageQuery });
-const PersonFeedBody = v.object({ username: v.pipe(text(64), v.minLength(1)), ...pageQuery });
-const PostIdBody = v.object({ post_id: recordId });
-const LastBody = v.object({});
+const CircleFeedBody = plainObject({ circle_id: recordId, ...pageQuery });
+const PersonFeedBody = plainObject({ username: v.pipe(text(64), v.minLength(1)), ...pageQuery });
+const PostIdBody = plainObject({ post_id: recordId });
+const LastBody = plainObject({});
 
 const pageOf = (body: { limit: number; page: number }) => ({ limit: body.limit, offset: body.page * body.limit });
 

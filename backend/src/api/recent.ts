@@ -3,10 +3,10 @@ import * as v from 'valibot';
 import { wireTime } from '../db/ids.js';
 import { ApiError, ErrorCode, ok } from './errors.js';
 import { plainUser } from './records.js';
-import { pageQuery, read, text } from './validate.js';
+import { pageQuery, plainObject, read, text } from './validate.js';
 
-const RecentBody = v.object(pageQuery);
-const SeenBody = v.object({ username: v.pipe(text(64), v.minLength(1)) });
+const RecentBody = plainObject(pageQuery);
+const SeenBody = plainObject({ username: v.pipe(text(64), v.minLength(1)) });
 
 /** The friend feed list ("/posts/recent") and marking a friend's posts seen ("/recent/save_seen"). */
 export async function recentRoutes(app: FastifyInstance): Promise<void> {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { ApiError, ErrorCode, ok } from './errors.js';
-import { read, recordId, text } from './validate.js';
+import { plainObject, read, recordId, text } from './validate.js';
 
-const ReportBody = v.object({
+const ReportBody = plainObject({
   username: v.pipe(text(64), v.minLength(1)),
   post_id: v.optional(v.nullable(recordId), null),
   reasons: v.pipe(v.array(v.pipe(text(100), v.minLength(1))), v.minLength(1), v.maxLength(10)),

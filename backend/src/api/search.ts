@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { ok } from './errors.js';
 import { plainUser } from './records.js';
-import { read, text } from './validate.js';
+import { plainObject, read, text } from './validate.js';
 
-const SearchBody = v.object({
+const SearchBody = plainObject({
   keyword: v.pipe(text(50), v.transform((keyword) => keyword.trim()), v.minLength(1)),
 });
 

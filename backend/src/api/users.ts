@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { ok } from './errors.js';
-import { imageUrl, read, text } from './validate.js';
+import { imageUrl, plainObject, read, text } from './validate.js';
 
-const ImageBody = v.object({ image: imageUrl, thumbnail: imageUrl });
-const OrbiskBody = v.object({ orbisk_id: v.pipe(text(200), v.minLength(1)) });
+const ImageBody = plainObject({ image: imageUrl, thumbnail: imageUrl });
+const OrbiskBody = plainObject({ orbisk_id: v.pipe(text(200), v.minLength(1)) });
 
 /** The "/users" scene. */
 export async function usersRoutes(app: FastifyInstance): Promise<void> {

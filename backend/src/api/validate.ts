@@ -44,3 +44,20 @@ export const phoneNumber = v.pipe(v.string(), v.regex(/^\+\d{8,15}$/));
 export function isValidUsername(name: string): boolean {
   return name.length >= 4 && name.length <= 12 && /^[a-zA-Z][a-zA-Z0-9_.]+[a-zA-Z0-9]$/.test(name);
 }
+
+/** A JSON object (or a parsed query): not null, not an array, not binary data. */
+export function isPlainObject(input: unknown): input is Record<string, unknown> {
+  return input !== null && typeof input === 'object' && !Array.isArray(input) && !ArrayBuffer.isView(input);
+}
+
+const plain = v.custom<Record<string, unknown>>(isPlainObject, 'a plain object is expected');
+
+/** An object schema that takes only a plain object (the schema library alone would take an array). */
+export const plainObject = <const E extends v.ObjectEntries>(entries: E) => v.pipe(plain, v.object(entries));
+
+/** As `plainObject`, keeping the keys it does not name. */
+export const plainLooseObject = <const E extends v.ObjectEntries>(entries: E) => v.pipe(plain, v.looseObject(entries));
+
+/** A plain object whose keys and values each fit their schema. */
+export const plainRecord = <K extends v.GenericSchema<string, string | number | symbol>, V extends v.GenericSchema>(key: K, value: V) =>
+  v.pipe(plain, v.record(key, value));

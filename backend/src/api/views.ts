@@ -24,9 +24,12 @@ export function circleList(store: Store, userId: string, friendCircles: boolean)
   return store.circles.owned(userId, friendCircles).map((row) => circleRecord(row, store.circles.members(row.id)));
 }
 
-/** Users found among the caller's stored contacts (with their numbers: the caller has them already). */
+/**
+ * Users found among the caller's stored contacts. A user's number is shown only where the caller
+ * stored that same full number: a national number matched on its last digits reveals nothing more.
+ */
 export function usersInContacts(store: Store, userId: string): Record<string, unknown>[] {
-  return store.contacts.matchedUsers(userId).map((row) => plainUser(row, true));
+  return store.contacts.matchedUsers(userId).map(({ user, fullNumber }) => plainUser(user, fullNumber));
 }
 
 /** The friend circle `ownerId` owns for the friendship with `otherId`, if they are friends. */

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
+import { plainObject } from '../api/validate.js';
 import { encryptIslKeys } from './islKeys.js';
 
 const queryText = v.optional(v.pipe(v.string(), v.maxLength(200)));
-const ConfigQuery = v.object({
+const ConfigQuery = plainObject({
   aid: queryText,
   uid: queryText,
   version: queryText,

@@ -28,7 +28,7 @@ export class ContactsRepo {
   private readonly insertStmt: Statement<[string, number, string | null, string, string | null]>;
   private readonly insertPhoneStmt: Statement<[string, string, string]>;
   private readonly listStmt: Statement<[string], { name: string | null; phones: string; birthday: string | null }>;
-  private readonly matchStmt: Statement<{ me: string }, UserRow>;
+  private readonly matchStmt: Statement<{ me: string }, UserRow & { full_match: number }>;
 
   constructor(db: Database) {
     this.clearStmt = db.prepare('DELETE FROM contacts WHERE owner_id = ?');
@@ -41,7 +41,8 @@ export class ContactsRepo {
     );
     this.listStmt = db.prepare('SELECT name, phones, birthday FROM contacts WHERE owner_id = ? ORDER BY position');
     this.matchStmt = db.prepare(
-      `SELECT u.* FROM users u WHERE u.id <> @me AND (
+      `SELECT u.*, u.phone IN (SELECT phone_key FROM contact_phones WHERE owner_id = @me AND kind = 'full') AS full_match
+       FROM users u WHERE u.id <> @me AND (
          u.phone IN (SELECT phone_key FROM contact_phones WHERE owner_id = @me AND kind = 'full')
          OR u.phone_tail IN (SELECT phone_key FROM contact_phones WHERE owner_id = @me AND kind = 'tail'))
        ORDER BY u.username_key IS NULL, u.username_key, u.created_at`,
@@ -68,8 +69,11 @@ export class ContactsRepo {
     }));
   }
 
-  /** Users whose number appears among the owner's stored contacts. */
-  matchedUsers(ownerId: string): UserRow[] {
-    return this.matchStmt.all({ me: ownerId });
+  /**
+   * Users whose number appears among the owner's stored contacts, each with whether the owner
+   * stored that user's full international number (not only a national number with the same end).
+   */
+  matchedUsers(ownerId: string): { user: UserRow; fullNumber: boolean }[] {
+    return this.matchStmt.all({ me: ownerId }).map(({ full_match, ...user }) => ({ user, fullNumber: full_match === 1 }));
   }
 }

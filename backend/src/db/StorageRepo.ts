@@ -18,6 +18,9 @@ export interface StorageObjectRow {
 export class StorageRepo {
   private readonly getStmt: Statement<[string, string], StorageObjectRow>;
   private readonly putStmt: Statement<StorageObjectRow>;
+  private readonly ownerStmt: Statement<[string, string], { owner_id: string }>;
+  private readonly claimStmt: Statement<[string, string, string, number]>;
+  private readonly anyUnderStmt: Statement<[string, string, string], { found: number }>;
 
   constructor(db: Database) {
     this.getStmt = db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND name = ?');
@@ -31,6 +34,26 @@ export class StorageRepo {
          size = excluded.size, md5_hash = excluded.md5_hash, download_token = excluded.download_token,
          generation = excluded.generation, updated_at = excluded.updated_at`,
     );
+    this.ownerStmt = db.prepare('SELECT owner_id FROM storage_folders WHERE bucket = ? AND folder = ?');
+    this.claimStmt = db.prepare('INSERT INTO storage_folders (bucket, folder, owner_id, created_at) VALUES (?, ?, ?, ?)');
+    this.anyUnderStmt = db.prepare(
+      // Names in "<folder>/" sort between "<folder>/" and "<folder>0" ("0" follows "/").
+      'SELECT 1 AS found FROM storage_objects WHERE bucket = ? AND name > ? AND name < ? LIMIT 1',
+    );
+  }
+
+  /** Who owns an object folder ("<env>/images/<id>"), if anyone does yet. */
+  folderOwner(bucket: string, folder: string): string | undefined {
+    return this.ownerStmt.get(bucket, folder)?.owner_id;
+  }
+
+  claimFolder(bucket: string, folder: string, ownerId: string, at: number): void {
+    this.claimStmt.run(bucket, folder, ownerId, at);
+  }
+
+  /** Whether any object is stored under the folder (objects stored before folders had owners). */
+  anyUnder(bucket: string, folder: string): boolean {
+    return this.anyUnderStmt.get(bucket, `${folder}/`, `${folder}0`) !== undefined;
   }
 
   get(bucket: string, name: string): StorageObjectRow | undefined {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { phoneNumber, recordId, text } from '../api/validate.js';
+import { phoneNumber, plainObject, recordId, text } from '../api/validate.js';
 import { renderDevPage } from './devPage.js';
 
-const PushBody = v.object({
+const PushBody = plainObject({
   user_id: recordId,
   click_action: v.picklist(['friendship', 'friend_list', 'home']),
   config_message_id: v.optional(text(200), ''),
@@ -15,7 +15,7 @@ export async function devRoutes(app: FastifyInstance, options: { dev: boolean; e
 
   if (options.exposeCodes) {
     app.get('/dev/codes/latest', async (request, reply) => {
-      const query = v.safeParse(v.object({ phone: phoneNumber }), request.query);
+      const query = v.safeParse(plainObject({ phone: phoneNumber }), request.query);
       if (!query.success) return reply.status(400).send({ code: null });
       const code = context.outbox.latest(query.output.phone);
       return code === undefined ? reply.status(404).send({ code: null }) : { code };

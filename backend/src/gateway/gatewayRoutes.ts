@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
+import { plainLooseObject, plainObject, plainRecord } from '../api/validate.js';
 import { isSignedRequest } from './signature.js';
 
 const PLATFORM = /^[a-z]{2,16}$/;
 
-const EventBatch = v.object({
-  event_logs: v.pipe(v.array(v.record(v.string(), v.unknown())), v.maxLength(5000)),
+const EventBatch = plainObject({
+  event_logs: v.pipe(v.array(plainRecord(v.string(), v.unknown())), v.maxLength(5000)),
 });
-const UserData = v.looseObject({ user_id: v.pipe(v.string(), v.minLength(1), v.maxLength(200)) });
-const NotificationClick = v.object({
+const UserData = plainLooseObject({ user_id: v.pipe(v.string(), v.minLength(1), v.maxLength(200)) });
+const NotificationClick = plainObject({
   app_id: v.optional(v.pipe(v.string(), v.maxLength(200))),
   user_id: v.optional(v.pipe(v.string(), v.maxLength(200))),
   message_id: v.pipe(v.string(), v.minLength(1), v.maxLength(200)),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { sha256Hex } from '../db/ids.js';
 import { startTestBackend, type TestBackend } from '../testing.js';
 
 let backend: TestBackend;
@@ -8,7 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-function connect(): { socket: WebSocket; next(): Promise<Record<string, unknown>>; closed: Promise<number> } {
+function connect(): { socket: WebSocket; next(): Promise<Record<string, unknown>>; closed: Promise<number>; opened: Promise<void> } {
   const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/push`);
   const queue: Record<string, unknown>[] = [];
   const waiting: ((m: Record<string, unknown>) => void)[] = [];
@@ -20,6 +21,7 @@ function connect(): { socket: WebSocket; next(): Promise<Record<string, unknown>
   });
   return {
     socket,
+    opened: new Promise((resolve) => socket.on('open', () => resolve())),
     closed: new Promise((resolve) => socket.on('close', (code) => resolve(code))),
     next: () => (queue.length > 0 ? Promise.resolve(queue.shift()!) : new Promise((resolve) => waiting.push(resolve))),
   };
@@ -75,5 +77,43 @@ describe('/push', () => {
     await new Promise<void>((resolve) => push.socket.on('open', () => resolve()));
     push.socket.send(JSON.stringify({ type: 'auth', token: 'x'.repeat(43) }));
     expect(await push.closed).toBe(4401);
+  });
+
+  const bearer = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
+  it.each([
+    ['its token is signed out', true, (token: string) => fetch(`${backend.url}/v1/auth/signout`, bearer(token))],
+    ['its account is removed', false, (token: string) => fetch(`${backend.url}/v1/auth/delete`, bearer(token))],
+    ['its token expired', true, async (token: string) => {
+      backend.db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?').run(sha256Hex(token));
+    }],
+  ])('closes the socket and sends nothing more once %s', async (_case, otherSignInKeeps, end) => {
+    // Two sign-ins of one user, each with a push socket; the first one's sign-in ends.
+    const first = await backend.signIn('+4915100000001', 'alice');
+    const second = await backend.signIn('+4915100000001');
+    const push = connect();
+    const other = connect();
+    for (const [channel, token] of [[push, first.token], [other, second.token]] as const) {
+      await channel.opened;
+      channel.socket.send(JSON.stringify({ type: 'auth', token }));
+      await channel.next();
+    }
+    const received: unknown[] = [];
+    push.socket.on('message', (data) => received.push(JSON.parse(data.toString())));
+
+    await end(first.token);
+    const answer = await fetch(`${backend.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: first.userId, click_action: 'home' }),
+    }).then((r) => r.json());
+    expect(await push.closed).toBe(4401);
+    expect(received).toEqual([]);
+    if (otherSignInKeeps) {
+      expect(answer).toEqual({ delivered: 1 });
+      expect(await other.next()).toMatchObject({ type: 'message', data: { click_action: 'home' } });
+    } else {
+      expect(await other.closed).toBe(4401);
+    }
+    other.socket.close();
   });
 });

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
+import { plainObject } from '../api/validate.js';
 import type { WebSocket } from 'ws';
 import { userForToken } from '../api/authGuard.js';
+import { PUSH_SIGNED_OUT } from './PushHub.js';
 
-const AuthMessage = v.object({ type: v.literal('auth'), token: v.pipe(v.string(), v.maxLength(100)) });
+const AuthMessage = plainObject({ type: v.literal('auth'), token: v.pipe(v.string(), v.maxLength(100)) });
 
-export const PUSH_UNAUTHORIZED = 4401;
+export const PUSH_UNAUTHORIZED = PUSH_SIGNED_OUT;
 const AUTH_WAIT_MS = 10_000;
 
 /**
@@ -14,7 +16,8 @@ const AUTH_WAIT_MS = 10_000;
  * answered {"type": "registered", "token": <push token>} and then receives the push messages.
  */
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
-  const { push } = app.nookly;
+  const { push, store } = app.nookly;
+  push.checkSessionsWith((tokenHash) => store.auth.sessionUser(tokenHash, store.now()) !== undefined);
 
   app.get('/push', { websocket: true }, (socket: WebSocket, request: FastifyRequest) => {
     let pushToken: string | undefined;
@@ -22,7 +25,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     const register = (token: unknown) => {
       const session = userForToken(app, token);
       if (!session) return refuse();
-      pushToken = push.register(session.userId, socket);
+      pushToken = push.register(session.userId, session.tokenHash, socket);
       socket.send(JSON.stringify({ type: 'registered', token: pushToken }));
     };
     const timer = setTimeout(() => pushToken === undefined && refuse(), AUTH_WAIT_MS);

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
+import { plainObject } from '../api/validate.js';
 import type { WebSocket } from 'ws';
 import { userForToken } from '../api/authGuard.js';
 import type { ChangeDoc } from '../db/ChangeLog.js';
 
-const ListenMessage = v.object({
+const ListenMessage = plainObject({
   type: v.literal('listen'),
   path: v.pipe(v.string(), v.maxLength(200)),
   token: v.pipe(v.string(), v.maxLength(100)),

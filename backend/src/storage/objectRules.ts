@@ -7,6 +7,9 @@ const BUCKET = /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/;
 export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
 
 export const isAllowedObjectName = (name: string): boolean => OBJECT_NAME.test(name);
+
+/** The folder an allowed object name lies in, "<env>/images/<id>": it belongs to its first uploader. */
+export const objectFolder = (name: string): string => name.split('/').slice(0, 3).join('/');
 export const isBucketName = (bucket: string): boolean => BUCKET.test(bucket);
 
 export const isImageContentType = (type: string): boolean => /^image\/[a-z0-9.+-]{1,50}$/i.test(type);

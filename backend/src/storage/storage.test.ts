@@ -7,22 +7,29 @@ import { paintScene } from '../images/paintScene.js';
 import { startTestBackend, type TestBackend } from '../testing.js';
 
 let backend: TestBackend;
-let firebase: FirebaseApp;
+let apps: FirebaseApp[];
+let owner: { token: string; userId: string };
 
 beforeEach(async () => {
   backend = await startTestBackend();
-  firebase = initializeApp({ projectId: 'nookly-test', storageBucket: 'nookly-test.appspot.com', apiKey: 'test' }, randomUUID());
+  apps = [];
+  owner = await backend.signIn('+4915100000001', 'alice');
 });
 afterEach(async () => {
-  await deleteApp(firebase);
+  for (const app of apps) await deleteApp(app);
   await backend.close();
 });
 
-const storage = () => {
-  const instance = getStorage(firebase);
-  connectStorageEmulator(instance, '127.0.0.1', Number(new URL(backend.url).port));
+/** The storage SDK on an app of its own, carrying `token` as the emulator connection's user token. */
+const storageFor = (token: string | undefined) => {
+  const app = initializeApp({ projectId: 'nookly-test', storageBucket: 'nookly-test.appspot.com', apiKey: 'test' }, randomUUID());
+  apps.push(app);
+  const instance = getStorage(app);
+  connectStorageEmulator(instance, '127.0.0.1', Number(new URL(backend.url).port), token === undefined ? {} : { mockUserToken: token });
   return instance;
 };
+const storage = () => storageFor(owner.token);
+const objectCount = () => backend.db.prepare('SELECT count(*) AS n FROM storage_objects').get();
 const photo = (w = 48, h = 64) => new Uint8Array(encodeJpeg(paintScene(w, h, 5), 80));
 const metadata = (id: string) => ({ contentType: 'image/png', contentDisposition: `attachment; filename="${id}.png"` });
 
@@ -63,16 +70,71 @@ describe('photo storage (the storage SDK against the stand-in)', () => {
     ['bytes that are not a picture', `prod/images/${randomUUID()}/post/high/`, new TextEncoder().encode('<svg onload=alert(1)>…….'), 'image/png'],
   ])('refuses %s', async (_name, path, bytes, contentType) => {
     await expect(uploadBytes(ref(storage(), path), bytes, { contentType })).rejects.toThrow();
-    expect(backend.db.prepare('SELECT count(*) AS n FROM storage_objects').get()).toEqual({ n: 0 });
+    expect(objectCount()).toEqual({ n: 0 });
   });
 
   it('refuses pictures over 15 MB', async () => {
     const id = randomUUID();
     const response = await fetch(`${backend.url}/v0/b/nookly-test.appspot.com/o?name=${encodeURIComponent(`prod/images/${id}/post/high`)}`, {
       method: 'POST',
-      headers: { 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': 'multipart/related; boundary=b' },
+      headers: { 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': 'multipart/related; boundary=b', Authorization: `Firebase ${owner.token}` },
       body: Buffer.alloc(16 * 1024 * 1024),
     });
     expect(response.status).toBe(413);
+  });
+});
+
+describe('who may write and read an object', () => {
+  const objectUrl = (name: string) => `${backend.url}/v0/b/nookly-test.appspot.com/o/${encodeURIComponent(name)}`;
+
+  it('refuses uploads without a signed-in user\'s token', async () => {
+    const id = randomUUID();
+    const signedOut = await backend.signIn('+4915100000003');
+    await fetch(`${backend.url}/v1/auth/signout`, { headers: { authorization: `Bearer ${signedOut.token}` } });
+    for (const token of [undefined, 'x'.repeat(43), signedOut.token]) {
+      await expect(uploadBytes(ref(storageFor(token), `prod/images/${id}/post/high/`), photo(), metadata(id))).rejects.toThrow();
+    }
+    expect(objectCount()).toEqual({ n: 0 });
+  });
+
+  it('never lets another user overwrite an object or write into its folder; the owner may upload again', async () => {
+    const id = randomUUID();
+    const name = `prod/images/${id}/post/high/`;
+    await uploadBytes(ref(storage(), name), photo(), metadata(id));
+    const link = await getDownloadURL(ref(storage(), name));
+
+    const mallory = await backend.signIn('+4915100000002', 'mallory');
+    const theirs = storageFor(mallory.token);
+    const forged = photo(64, 48);
+    await expect(uploadBytes(ref(theirs, name), forged, metadata(id))).rejects.toThrow(/unauthorized|403/i);
+    await expect(uploadBytes(ref(theirs, `prod/images/${id}/post/thumbnail/`), forged, metadata(id))).rejects.toThrow();
+    await expect(
+      new Promise((resolve, reject) => uploadBytesResumable(ref(theirs, name), forged, metadata(id)).then(resolve, reject)),
+    ).rejects.toThrow();
+    expect(Buffer.from(await (await fetch(link)).arrayBuffer()).equals(Buffer.from(photo()))).toBe(true);
+
+    // The owner's retried upload replaces the bytes and keeps the link working.
+    const retried = photo(50, 60);
+    await uploadBytes(ref(storage(), name), retried, metadata(id));
+    expect(await getDownloadURL(ref(storage(), name))).toBe(link);
+    expect(Buffer.from(await (await fetch(link)).arrayBuffer()).equals(Buffer.from(retried))).toBe(true);
+  });
+
+  it('hands the download token in the metadata only to the owner or a holder of the token', async () => {
+    const id = randomUUID();
+    const name = `prod/images/${id}/post/high`;
+    await uploadBytes(ref(storage(), name), photo(), metadata(id));
+    const link = await getDownloadURL(ref(storage(), name));
+    const token = new URL(link).searchParams.get('token')!;
+    const mallory = await backend.signIn('+4915100000002', 'mallory');
+
+    await expect(getDownloadURL(ref(storageFor(mallory.token), name))).rejects.toThrow();
+    for (const headers of [{}, { authorization: `Firebase ${mallory.token}` }] as Record<string, string>[]) {
+      const answer = (await (await fetch(objectUrl(name), { headers })).json()) as Record<string, unknown>;
+      expect(answer).toMatchObject({ name, size: String(photo().length) });
+      expect(answer.downloadTokens).toBeUndefined();
+    }
+    const withToken = (await (await fetch(`${objectUrl(name)}?token=${token}`)).json()) as Record<string, unknown>;
+    expect(withToken.downloadTokens).toBe(token);
   });
 });

@@ -1,19 +1,13 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { userForToken } from '../api/authGuard.js';
 import { boundaryOf, parseMultipart } from './multipart.js';
-import { isAllowedObjectName, isBucketName, MAX_PHOTO_BYTES } from './objectRules.js';
-import { objectResource, saveObject, StorageError, type UploadMetadata } from './storageObjects.js';
+import { isAllowedObjectName, isBucketName, MAX_PHOTO_BYTES, objectFolder } from './objectRules.js';
+import { ResumableUploads } from './ResumableUploads.js';
+import { checkMayWrite, objectResource, saveObject, StorageError, type UploadMetadata } from './storageObjects.js';
 
-interface ResumableUpload {
-  bucket: string;
-  name: string;
-  metadata: UploadMetadata;
-  chunks: Buffer[];
-  received: number;
-  expiresAt: number;
-}
-
-const RESUMABLE_LIFETIME_MS = 60 * 60 * 1000;
+/** The storage SDK sends the emulator connection's user token as "Firebase <token>"; "Bearer" is taken too. */
+const UPLOADER = /^(?:Firebase|Bearer) ([A-Za-z0-9_-]{43})$/;
 
 function jsonMetadata(bytes: Buffer): UploadMetadata {
   if (bytes.length === 0) return {};
@@ -31,7 +25,25 @@ const sameText = (a: string, b: string) => a.length === b.length && timingSafeEq
 /** Photo storage speaking the storage emulator's REST protocol (multipart and resumable uploads, metadata, media). */
 export async function storageRoutes(app: FastifyInstance): Promise<void> {
   const context = app.nookly;
-  const uploads = new Map<string, ResumableUpload>();
+  const { limits } = context.settings;
+  const uploads = new ResumableUploads({
+    count: limits.resumableUploads,
+    perUser: limits.resumableUploadsPerUser,
+    bytes: limits.resumableUploadBytes,
+    lifetimeMs: limits.resumableUploadSeconds * 1000,
+  });
+
+  /** The signed-in user behind a request's user token, if any. */
+  const requester = (request: FastifyRequest): string | undefined => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? UPLOADER.exec(header) : null;
+    return match ? userForToken(app, match[1])?.userId : undefined;
+  };
+  const uploader = (request: FastifyRequest): string => {
+    const userId = requester(request);
+    if (userId === undefined) throw new StorageError(401, 'An upload needs the signed-in user\'s token.');
+    return userId;
+  };
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_PHOTO_BYTES + 64 * 1024 }, (_request, body, done) =>
@@ -52,39 +64,36 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
     return { bucket, name };
   };
 
-  const answerObject = (reply: FastifyReply, bucket: string, name: string, bytes: Buffer, metadata: UploadMetadata) =>
-    reply.send(objectResource(saveObject(context, bucket, name, bytes, metadata)));
+  const answerObject = (reply: FastifyReply, bucket: string, name: string, bytes: Buffer, metadata: UploadMetadata, userId: string) =>
+    reply.send(objectResource(saveObject(context, bucket, name, bytes, metadata, userId), true));
 
   app.post<{ Params: { bucket: string }; Querystring: Record<string, string> }>('/v0/b/:bucket/o', async (request, reply) => {
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const protocol = String(request.headers['x-goog-upload-protocol'] ?? request.query.uploadType ?? '');
     const command = String(request.headers['x-goog-upload-command'] ?? '');
 
-    if (request.query.upload_id !== undefined) return continueUpload(request.query.upload_id, command, body, reply);
+    const userId = uploader(request);
+    if (request.query.upload_id !== undefined) return continueUpload(request.query.upload_id, userId, command, body, reply);
 
     const { bucket, name } = target(request, request.query.name);
+    checkMayWrite(context.store, bucket, name, userId);
     if (protocol === 'multipart') {
       const boundary = boundaryOf(request.headers['content-type']);
       const parts = boundary ? parseMultipart(body, boundary) : undefined;
       if (!parts || parts.length !== 2) throw new StorageError(400, 'A multipart upload has a metadata part and a data part.');
       const metadata = jsonMetadata(parts[0]!.body);
       const contentType = metadata.contentType ?? parts[1]!.headers['content-type'];
-      return answerObject(reply, bucket, name, parts[1]!.body, { ...metadata, contentType });
+      return answerObject(reply, bucket, name, parts[1]!.body, { ...metadata, contentType }, userId);
     }
     if (protocol === 'resumable' && command === 'start') {
       const declared = Number(request.headers['x-goog-upload-header-content-length'] ?? '0');
       if (!Number.isFinite(declared) || declared > MAX_PHOTO_BYTES) throw new StorageError(413, 'The picture is too large.');
       const metadata = jsonMetadata(body);
-      const uploadId = randomBytes(16).toString('hex');
-      const now = Date.now();
-      for (const [id, upload] of uploads) if (upload.expiresAt < now) uploads.delete(id);
-      uploads.set(uploadId, {
+      const uploadId = uploads.start({
         bucket,
         name,
+        userId,
         metadata: { ...metadata, contentType: metadata.contentType ?? request.headers['x-goog-upload-header-content-type'] },
-        chunks: [],
-        received: 0,
-        expiresAt: now + RESUMABLE_LIFETIME_MS,
       });
       const url = `${request.protocol}://${request.host}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${uploadId}&upload_protocol=resumable`;
       return reply.header('X-Goog-Upload-URL', url).header('X-Goog-Upload-Status', 'active').send({});
@@ -92,27 +101,20 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
     throw new StorageError(400, 'Unsupported upload protocol.');
   });
 
-  function continueUpload(uploadId: string, command: string, body: Buffer, reply: FastifyReply) {
-    const upload = uploads.get(uploadId);
-    if (!upload || upload.expiresAt < Date.now()) throw new StorageError(404, 'Unknown upload.');
+  function continueUpload(uploadId: string, userId: string, command: string, body: Buffer, reply: FastifyReply) {
+    const upload = uploads.get(uploadId, userId);
+    if (!upload) throw new StorageError(404, 'Unknown upload.');
     const commands = command.split(',').map((c) => c.trim());
     if (commands.includes('query')) {
       return reply.header('X-Goog-Upload-Status', 'active').header('X-Goog-Upload-Size-Received', String(upload.received)).send({});
     }
-    if (commands.includes('upload')) {
-      if (upload.received + body.length > MAX_PHOTO_BYTES) {
-        uploads.delete(uploadId);
-        throw new StorageError(413, 'The picture is too large.');
-      }
-      upload.chunks.push(body);
-      upload.received += body.length;
-    }
+    if (commands.includes('upload')) uploads.append(uploadId, upload, body);
     if (!commands.includes('finalize')) {
       return reply.header('X-Goog-Upload-Status', 'active').send({});
     }
-    uploads.delete(uploadId);
-    const row = saveObject(context, upload.bucket, upload.name, Buffer.concat(upload.chunks), upload.metadata);
-    return reply.header('X-Goog-Upload-Status', 'final').send(objectResource(row));
+    uploads.drop(uploadId);
+    const row = saveObject(context, upload.bucket, upload.name, Buffer.concat(upload.chunks), upload.metadata, userId);
+    return reply.header('X-Goog-Upload-Status', 'final').send(objectResource(row, true));
   }
 
   app.get<{ Params: { bucket: string; '*': string }; Querystring: Record<string, string> }>(
@@ -130,9 +132,14 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
       const { bucket } = target(request, name);
       const row = context.store.storage.get(bucket, name);
       if (!row) throw new StorageError(404, 'Not found.');
-      if (request.query.alt !== 'media') return objectResource(row);
       const token = request.query.token;
-      if (typeof token !== 'string' || !sameText(token, row.download_token)) {
+      const holdsToken = typeof token === 'string' && sameText(token, row.download_token);
+      if (request.query.alt !== 'media') {
+        const reader = requester(request);
+        const isOwner = reader !== undefined && reader === context.store.storage.folderOwner(bucket, objectFolder(name));
+        return objectResource(row, holdsToken || isOwner);
+      }
+      if (!holdsToken) {
         throw new StorageError(403, 'Permission denied: a valid download token is needed.');
       }
       const bytes = context.blobs.read(row.file_id);

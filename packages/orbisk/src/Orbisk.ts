@@ -139,7 +139,12 @@ export class Orbisk {
     // AppsFlyer would start here when `appsflyerActive`; the app ships without it.
 
     void this.setUserData(true);
-    void this.configService.fetchConfig().finally(() => this.isl.initISL());
+    const keyStringsWhen = this.ports.keyStringsWhen ?? (() => Promise.resolve());
+    void this.configService
+      .fetchConfig()
+      .catch(() => undefined)
+      .then(keyStringsWhen)
+      .then(() => this.isl.initISL());
 
     this.logEvent(
       new OrbiskEvent({

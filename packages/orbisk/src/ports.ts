@@ -186,4 +186,9 @@ export interface OrbiskPorts {
   readonly analytics: AnalyticsSink;
   readonly fetch: HttpFetch;
   readonly randomBytes?: RandomBytes;
+  /**
+   * Settles when the key strings may be decrypted (the app passes "its first screen is up", so the
+   * RSA library is not fetched while it starts). Absent: as soon as the configuration fetch ends.
+   */
+  readonly keyStringsWhen?: () => Promise<void>;
 }

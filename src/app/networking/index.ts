@@ -103,4 +103,3 @@ export type { CircleFeedBadgeManagerDeps } from './badge-managers/CircleFeedBadg
 
 // Extensions
 export { StringExtensions } from '../extensions/StringExtensions';
-export { DateExtensions } from '../extensions/DateExtensions';

@@ -1,12 +1,22 @@
-import { decode, encode } from 'jpeg-js';
-import { centredCrop } from '../cropGeometry';
-import { resizedHeight } from '../cropGeometry';
+import sharp from 'sharp';
+import { centredCrop, resizedHeight } from '../cropGeometry';
 import type { CropRect, Cropper, ImageProcessor, JpegVersion, PhotoPicker, PictureRef, PictureSize } from '../types';
 
-interface Rgba {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8Array;
+/** The size a JPEG's frame header gives, read without decoding the picture. */
+export function jpegSize(bytes: Uint8Array): PictureSize {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('Not a JPEG');
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) throw new Error('A broken JPEG');
+    const marker = bytes[i + 1]!;
+    const length = (bytes[i + 2]! << 8) | bytes[i + 3]!;
+    // Start-of-frame markers (baseline, progressive, …), not DHT (C4), JPG (C8) or DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: (bytes[i + 5]! << 8) | bytes[i + 6]!, width: (bytes[i + 7]! << 8) | bytes[i + 8]! };
+    }
+    i += 2 + length;
+  }
+  throw new Error('A JPEG without a frame header');
 }
 
 /** Encoded pictures held under "memory://" URIs, standing in for the platform's files. */
@@ -16,7 +26,7 @@ export class MemoryPictureStore {
 
   /** Stores JPEG bytes as a new file and answers its reference. */
   add(bytes: Uint8Array): PictureRef {
-    const { width, height } = decode(bytes, { useTArray: true });
+    const { width, height } = jpegSize(bytes);
     const uri = `memory://picture-${(this.next += 1)}.jpg`;
     this.files.set(uri, bytes);
     return { uri, width, height };
@@ -29,84 +39,58 @@ export class MemoryPictureStore {
   }
 }
 
-function mirrored(image: Rgba): Rgba {
-  const data = new Uint8Array(image.data.length);
-  for (let y = 0; y < image.height; y += 1) {
-    for (let x = 0; x < image.width; x += 1) {
-      const from = (y * image.width + x) * 4;
-      const to = (y * image.width + (image.width - 1 - x)) * 4;
-      data.set(image.data.subarray(from, from + 4), to);
-    }
-  }
-  return { ...image, data };
+interface Raw {
+  readonly data: Buffer;
+  readonly info: { readonly width: number; readonly height: number; readonly channels: 1 | 2 | 3 | 4 };
 }
 
-function cropped(image: Rgba, rect: CropRect): Rgba {
-  const data = new Uint8Array(rect.width * rect.height * 4);
-  for (let y = 0; y < rect.height; y += 1) {
-    const start = ((rect.originY + y) * image.width + rect.originX) * 4;
-    data.set(image.data.subarray(start, start + rect.width * 4), y * rect.width * 4);
+const decoded = (bytes: Uint8Array): Promise<Raw> => sharp(bytes).raw().toBuffer({ resolveWithObject: true }) as Promise<Raw>;
+const fromRaw = ({ data, info }: Raw) => sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+
+async function jpegOf(image: Raw, version: JpegVersion): Promise<Uint8Array> {
+  let pipeline = fromRaw(image);
+  const { width, height } = image.info;
+  if (version.resizeWidth !== undefined && version.resizeWidth !== width) {
+    pipeline = pipeline.resize(version.resizeWidth, resizedHeight(width, height, version.resizeWidth), { fit: 'fill' });
   }
-  return { width: rect.width, height: rect.height, data };
+  return new Uint8Array(await pipeline.jpeg({ quality: version.quality }).toBuffer());
 }
 
-/** Box-filter scaling: each target pixel averages the source pixels it covers. */
-function resized(image: Rgba, width: number): Rgba {
-  const height = resizedHeight(image.width, image.height, width);
-  const data = new Uint8Array(width * height * 4);
-  const sx = image.width / width;
-  const sy = image.height / height;
-  for (let y = 0; y < height; y += 1) {
-    const y0 = Math.floor(y * sy);
-    const y1 = Math.max(y0 + 1, Math.floor((y + 1) * sy));
-    for (let x = 0; x < width; x += 1) {
-      const x0 = Math.floor(x * sx);
-      const x1 = Math.max(x0 + 1, Math.floor((x + 1) * sx));
-      const sum = [0, 0, 0, 0];
-      for (let yy = y0; yy < y1; yy += 1) {
-        for (let xx = x0; xx < x1; xx += 1) {
-          const i = (yy * image.width + xx) * 4;
-          for (let c = 0; c < 4; c += 1) sum[c]! += image.data[i + c]!;
-        }
-      }
-      const n = (y1 - y0) * (x1 - x0);
-      for (let c = 0; c < 4; c += 1) data[(y * width + x) * 4 + c] = Math.round(sum[c]! / n);
-    }
-  }
-  return { width, height, data };
-}
-
-/** A real image processor in plain JavaScript (JPEG in, JPEG out) over a picture store. */
+/** A real image processor on the native image library (JPEG in, JPEG out) over a picture store. */
 export class MemoryImageProcessor implements ImageProcessor {
   readonly calls: string[] = [];
-  /** When set, every `process` call fails (a broken decoder or a full disk). */
+  /** When set, every decoding fails (a broken decoder or a full disk). */
   failing = false;
 
   constructor(readonly store: MemoryPictureStore = new MemoryPictureStore()) {}
 
+  /** Mirror first, then crop (in the mirrored picture), then scale, then encode; each a step of its own. */
   async process(
     picture: PictureRef,
     steps: { readonly mirror?: boolean; readonly crop?: CropRect; readonly resizeWidth?: number; readonly quality: number },
   ): Promise<PictureRef & { readonly bytes?: Uint8Array }> {
     this.calls.push(`process ${JSON.stringify(steps)}`);
     if (this.failing) throw new Error('The picture could not be processed');
-    let image: Rgba = decode(this.store.read(picture), { useTArray: true, formatAsRGBA: true });
-    if (steps.mirror) image = mirrored(image);
-    if (steps.crop) image = cropped(image, steps.crop);
-    if (steps.resizeWidth !== undefined && steps.resizeWidth !== image.width) image = resized(image, steps.resizeWidth);
-    const bytes = new Uint8Array(encode({ width: image.width, height: image.height, data: image.data }, steps.quality).data);
+    let image = await decoded(this.store.read(picture));
+    if (steps.mirror) image = (await fromRaw(image).flop().raw().toBuffer({ resolveWithObject: true })) as Raw;
+    if (steps.crop) {
+      const { originX: left, originY: top, width, height } = steps.crop;
+      image = (await fromRaw(image).extract({ left, top, width, height }).raw().toBuffer({ resolveWithObject: true })) as Raw;
+    }
+    const bytes = await jpegOf(image, { resizeWidth: steps.resizeWidth, quality: steps.quality });
     return { ...this.store.add(bytes), bytes };
   }
 
   async encodeVersions(bytes: Uint8Array, plan: (size: PictureSize) => readonly JpegVersion[]): Promise<Uint8Array[]> {
     this.calls.push('decode');
     if (this.failing) throw new Error('The picture could not be processed');
-    const image: Rgba = decode(bytes, { useTArray: true, formatAsRGBA: true });
-    return plan(image).map((version) => {
+    const image = await decoded(bytes);
+    const out: Uint8Array[] = [];
+    for (const version of plan(image.info)) {
       this.calls.push(`encode ${JSON.stringify(version)}`);
-      const out = version.resizeWidth !== undefined && version.resizeWidth !== image.width ? resized(image, version.resizeWidth) : image;
-      return new Uint8Array(encode({ width: out.width, height: out.height, data: out.data }, version.quality).data);
-    });
+      out.push(await jpegOf(image, version));
+    }
+    return out;
   }
 
   async readBytes(picture: PictureRef): Promise<Uint8Array> {

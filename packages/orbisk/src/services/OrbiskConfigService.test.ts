@@ -134,6 +134,17 @@ describe('key strings', () => {
     expect(JSON.stringify(ports.gateway.requests.filter((r) => !r.url.includes('config')))).not.toContain('second-value');
   });
 
+  it('waits for keyStringsWhen before it decrypts (the app passes its first screen)', async () => {
+    let firstScreen!: () => void;
+    const gate = new Promise<void>((resolve) => (firstScreen = resolve));
+    const ports = { ...memoryOrbiskPorts(), keyStringsWhen: () => gate };
+    await launch(ok({ isl_keys: encryptIsl(JSON.stringify(secretKeys)) }), ports);
+    expect(ports.secureStore.items.has('isl_keys')).toBe(false);
+    firstScreen();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(JSON.parse(ports.secureStore.items.get('isl_keys')!)).toEqual(secretKeys);
+  });
+
   it('accepts a PKCS #8 key as well', async () => {
     const text = JSON.stringify({ a: 'b' });
     const { ports } = await launch(ok({ isl_keys: encryptIsl(text, other.publicKey) }), memoryOrbiskPorts(), other.privateKey);

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { kCss } from '../../../constants';
@@ -14,7 +14,7 @@ import { useSize } from '../../components/frame/SizeContext';
 import type { CameraHolderController } from './CameraHolderController';
 import { CameraPermission } from './CameraPermission';
 import { CameraViewState, cameraFooterTitle } from './CameraViewState';
-import { photoUri } from './photoUri';
+import { usePhotoUri } from './usePhotoUri';
 
 // The camera module loads only when the camera is first shown.
 const LiveCamera = lazy(() => import('./LiveCamera'));
@@ -67,7 +67,7 @@ export const CameraHolderView = observer(function CameraHolderView({ controller 
     Animated.timing(fade, { toValue: visible ? 1 : 0, duration: visible ? 200 : 0, useNativeDriver: false }).start();
   }, [visible, fade]);
   const bytes = controller.photoBytes;
-  const preview = useMemo(() => (bytes ? photoUri(bytes) : undefined), [bytes]);
+  const preview = usePhotoUri(bytes);
   const session = controller.session;
   const icon = size.r(40);
   const radius = size.r(25);

@@ -57,6 +57,26 @@ describe('CircleListController', () => {
     }
   });
 
+  it('asks nothing when the circles arrive during the 200 ms wait (a list still loading when opened)', async () => {
+    const t = await circleList(2);
+    let elapse!: () => void;
+    const controller = new CircleListController({
+      ...circleListDeps(t.world),
+      clock: { delay: () => new Promise<void>((resolve) => (elapse = resolve)) },
+    });
+    await controller.onCreate();
+    const ready = controller.onReady();
+    await vi.waitFor(() => expect(elapse).toBeDefined());
+    expect(controller.state).toBe(CircleListState.popup);
+    await createCircle(backend, t.owner, 'Besties', t.friends.slice(0, 2));
+    await t.world.circleDataManager.refreshCirclesData();
+    t.world.circleRealtimeManager.notify();
+    elapse();
+    await ready;
+    await vi.waitFor(() => expect(controller.state).toBe(CircleListState.ready));
+    expect(t.popups.shown).toEqual([]);
+  });
+
   it.each([
     ['Continue', true, ['/home', '/circle-list', CIRCLE_DETAIL_SCREEN]],
     ['a dismissed popup', undefined, ['/home']],

@@ -128,6 +128,8 @@ export class CircleListController implements ScreenController {
       this.promptShown = true;
       try {
         await this.deps.clock.delay(FIRST_CIRCLE_PROMPT_DELAY_MS);
+        // The circles (a list that was still loading) or the screen on top may have changed meanwhile.
+        if (this.circles.length > 0 || this.deps.navigator.currentRoute() !== CIRCLE_LIST_ROUTE) return;
         const answer = await this.deps.popup.showPopup(NKPopupType.createFirstCircle);
         if (answer === true) void this.pushCreate();
         else this.deps.navigator.backUntil('/home');

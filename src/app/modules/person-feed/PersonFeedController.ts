@@ -1,6 +1,7 @@
 import type { AppNavigator, Console } from '../../../platform/types';
 import type { World } from '../../composition';
-import { DateExtensions, PERSON_FEED_PAGE_SIZE, type FeedService, type NKPlainUserDataModel, type PostDataModel } from '../../networking';
+import { DateExtensions } from '../../extensions/DateExtensions';
+import { PERSON_FEED_PAGE_SIZE, type FeedService, type NKPlainUserDataModel, type PostDataModel } from '../../networking';
 import { PagedPostList } from '../circle-feed-page/PagedPostList';
 import { openPostDetail } from '../post-detail/openPostDetail';
 import { PostDetailFromType } from '../post-detail/PostDetailFromType';

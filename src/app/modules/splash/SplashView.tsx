@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { NKLottie } from '../../components/lottie/NKLottie';
+import { SplashAnimation } from './SplashAnimation';
 import type { SplashController } from './SplashController';
 
 const BASE = '#0D0E0B';
@@ -15,9 +15,7 @@ export const SplashView = observer(function SplashView({ controller }: { control
   return (
     <View style={styles.screen} testID="splash">
       <Animated.View style={[styles.fill, { opacity }]}>
-        {controller.isReady ? null : (
-          <NKLottie asset="assets/lottie/splash.json" loop={false} style={styles.fill} />
-        )}
+        {controller.isReady ? null : <SplashAnimation style={styles.fill} />}
       </Animated.View>
     </View>
   );

@@ -42,6 +42,9 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
    * stack: the offline bar shows instead of the blocking popup, and the return refreshes in place.
    */
   firstRoutingDone = false;
+  /** Settles when the first routing has put a first screen up (work that can wait waits for it). */
+  readonly firstScreen: Promise<void>;
+  private firstScreenShown!: () => void;
   /** The offline bar is shown: the network went away after the first routing. */
   isOffline = false;
   recentUsers: readonly User[] = [];
@@ -51,6 +54,7 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
   private resuming = false;
 
   constructor(private readonly deps: NKSessionDeps<User, Payload>) {
+    this.firstScreen = new Promise((resolve) => (this.firstScreenShown = resolve));
     makeObservable<this, 'setOffline'>(this, {
       currentUser: observable.ref,
       sessionData: observable.ref,
@@ -175,20 +179,25 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
         this.deps.console.log('...user is navigated to USERNAME...');
         this.deps.events.log(NKEvents.usernameOpened);
         await this.deps.navigator.replaceAll('/username');
-        this.firstRoutingDone = true;
+        this.firstRouted();
       } else {
         this.deps.console.log('...user is navigated to HOME...');
         await this._initDataManagers();
         await this._initRealtimeUpdates();
         await this.deps.navigator.replaceAll('/home');
-        this.firstRoutingDone = true;
+        this.firstRouted();
       }
       return;
     }
     this.deps.console.log('...user is navigated to ONBOARDING...');
     this.deps.events.log(NKEvents.onboardingOpened);
     await this.deps.navigator.replaceAll('/onboarding');
+    this.firstRouted();
+  }
+
+  private firstRouted(): void {
     this.firstRoutingDone = true;
+    this.firstScreenShown();
   }
 
   /** True when a stored token leads to a valid session. */

@@ -8,8 +8,11 @@ import { NKImageManager } from '../image/NKImageManager';
 import { PhotoUploadManager } from './PhotoUploadManager';
 
 let backend: TestBackend;
+let token: () => Promise<string>;
 beforeEach(async () => {
   backend = await startTestBackend();
+  const user = await backend.signIn('+4915100000001');
+  token = async () => user.token;
 });
 afterEach(async () => {
   await backend.close();
@@ -25,7 +28,7 @@ describe('PhotoUploadManager against the stand-in storage (storage SDK, emulator
     const ids: string[] = [];
     const manager = new PhotoUploadManager({
       imageManager: new NKImageManager(new MemoryImageProcessor()),
-      storage: createObjectStorage(testSettings(backend.url)),
+      storage: createObjectStorage(testSettings(backend.url), token),
       isProduction: () => production,
       randomUUID: () => {
         const id = globalThis.crypto.randomUUID();
@@ -57,10 +60,21 @@ describe('PhotoUploadManager against the stand-in storage (storage SDK, emulator
   it('a refused upload rejects, so the caller can stop', async () => {
     const manager = new PhotoUploadManager({
       imageManager: new NKImageManager(new MemoryImageProcessor()),
-      storage: createObjectStorage(testSettings(backend.url)),
+      storage: createObjectStorage(testSettings(backend.url), token),
       isProduction: () => true,
       randomUUID: () => 'not-a-uuid',
     });
     await expect(manager.upload(testFrame(90, 160), 'post')).rejects.toThrow();
+  });
+
+  it('uploads only for a signed-in user', async () => {
+    const manager = new PhotoUploadManager({
+      imageManager: new NKImageManager(new MemoryImageProcessor()),
+      storage: createObjectStorage(testSettings(backend.url), async () => undefined),
+      isProduction: () => true,
+      randomUUID: () => globalThis.crypto.randomUUID(),
+    });
+    await expect(manager.upload(testFrame(90, 160), 'post')).rejects.toThrow(/unauthenticated/);
+    expect(backend.db.prepare('SELECT count(*) AS n FROM storage_objects').get()).toEqual({ n: 0 });
   });
 });

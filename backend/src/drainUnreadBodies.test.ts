@@ -1,0 +1,60 @@
+import net from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from './testing.js';
+
+let backend: TestBackend;
+afterEach(() => backend.close());
+
+/** Writes the whole request, and only once it is written reads the answer (as a simple client does). */
+function sendAtOnce(path: string, body: Buffer, headers: Record<string, string> = {}): Promise<{ head: string; body: string }> {
+  const { port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.pause();
+    let text = '';
+    socket.on('data', (data) => {
+      text += data.toString('latin1');
+      const end = text.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(text)?.[1];
+      if (end >= 0 && length !== undefined && text.length >= end + 4 + Number(length)) {
+        socket.destroy();
+        resolve({ head: text.slice(0, end), body: text.slice(end + 4, end + 4 + Number(length)) });
+      }
+    });
+    socket.on('error', (error) => reject(new Error(`${error.message} after ${JSON.stringify(text.slice(0, 80))}`)));
+    const lines = Object.entries({ Host: 'localhost', 'Content-Type': 'application/json', 'Content-Length': String(body.length), ...headers });
+    const head = `POST ${path} HTTP/1.1\r\n${lines.map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`;
+    socket.write(Buffer.concat([Buffer.from(head), body]), (error) => {
+      if (error) reject(error);
+      else socket.resume();
+    });
+  });
+}
+
+describe('a body over the limit, sent at once', () => {
+  it.each([
+    ['the API', '/v1/auth/start', 8, 'application/json', '{"success":false,"data":null,"error_code":413001}'],
+    ['photo storage', '/v0/b/bucket/o?name=x', 40, 'multipart/related; boundary=b', '{"error":{"code":413,"message":"Request body is too large"}}'],
+  ])('gets its 413 from %s instead of a reset connection', async (_name, path, megabytes, type, expected) => {
+    backend = await startTestBackend();
+    const body = Buffer.alloc(megabytes * 1024 * 1024, 0x20);
+    const answer = await sendAtOnce(path, body, { 'Content-Type': type });
+    expect(answer.head).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer.body).toBe(expected);
+
+    const viaFetch = await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': type }, body });
+    expect(viaFetch.status).toBe(413);
+    expect(await viaFetch.text()).toBe(expected);
+  });
+
+  it('cuts the connection once more than the bound has been thrown away', async () => {
+    backend = await startTestBackend({ limits: { unreadBodyBytes: 1024 * 1024 } });
+    const { port } = new URL(backend.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('error', () => undefined);
+    socket.write(`POST /v1/auth/start HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${100 * 1024 * 1024}\r\n\r\n`);
+    socket.write(Buffer.alloc(4 * 1024 * 1024, 0x20));
+    await closed;
+  });
+});
