@@ -38,6 +38,8 @@ import { FunButtonType } from '../components/buttons/FunButtonType';
 import { AppPages, PushedScreens, type RouteDef } from './AppPages';
 import type { ReactNavigationNavigator, ScreenParams, StackParams } from '../../platform/navigator';
 import { useScreenController } from './useScreenController';
+import { ErrorBoundary } from '../components/errors/ErrorBoundary';
+import { RecoveryView } from '../components/errors/RecoveryView';
 import {
   CircleDetailView,
   CircleDetailFeedView,
@@ -164,13 +166,23 @@ function RouteScreen({ def, world, navigator, params }: { def: RouteDef; world: 
   const controller = useScreenController(def, world, params?.args);
   useEffect(() => () => navigator.screenRemoved(params), [navigator, params]);
   const View = views[def.screen] ?? placeholderView;
-  return <View world={world} controller={controller} navigator={navigator} />;
+  return (
+    <ErrorBoundary fallback={(retry) => <RecoveryView onReload={retry} />} onError={(error) => logDrawingError(world, def.screen, error)}>
+      <View world={world} controller={controller} navigator={navigator} />
+    </ErrorBoundary>
+  );
 }
 
 /** A page kept alive inside another screen (the home shell's tabs). */
 function EmbeddedScreen({ name, world, navigator }: { name: string; world: World; navigator: ReactNavigationNavigator }) {
   const def = AppPages.routes.find((route) => route.name === name);
   return def ? <RouteScreen def={def} world={world} navigator={navigator} /> : null;
+}
+
+/** A screen that failed to draw: one diagnostic line, the rest stays private. */
+export function logDrawingError(world: World, where: string, error: unknown): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  world.console.log(`Something went wrong in ${where}: ${text}`);
 }
 
 /** The page and task title. */

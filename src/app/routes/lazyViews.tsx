@@ -1,15 +1,17 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { retryableLazy } from '../components/lazy/retryableLazy';
 
 /**
  * Screens that are not on the way to the first screen load on first use, so the first web bundle
- * carries only start-up, onboarding and the home shell. Each keeps its name and props.
+ * carries only start-up, onboarding and the home shell. Each keeps its name and props. A screen
+ * whose module fails to load shows its error boundary's recovery view and is loaded again on retry.
  */
 function lazyView<K extends string, M extends { readonly [key in K]: ComponentType<never> }>(
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  const Lazy = retryableLazy(async () => (await load())[name] as ComponentType<object>);
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#0D0E0B' }} />}>

@@ -10,12 +10,14 @@ export function isLoadFailure(error: unknown): boolean {
 /** Waits before trying a failed load again by itself: 2 s, then twice as long each time, at most 30 s. */
 const RETRY_FIRST_MS = 2000;
 const RETRY_LONGEST_MS = 30000;
+/** Children that drew without an error for this long end a run of failures. */
+const SETTLED_MS = 5000;
 
 export interface ErrorBoundaryProps {
   readonly children: ReactNode;
   /** What is drawn instead of the children; `retry` draws them again. */
   readonly fallback: (retry: () => void) => ReactNode;
-  /** Hears of each caught error once. */
+  /** Hears of a failure once, not again for each automatic retry that fails the same way. */
   readonly onError?: (error: unknown) => void;
 }
 
@@ -33,24 +35,34 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   override state: State = { attempt: 0 };
   private stopListening?: () => void;
   private timer?: ReturnType<typeof setTimeout>;
+  /** Failed attempts since the children last drew. */
   private failures = 0;
-  private readonly reported = new WeakSet<object>();
+  private settled?: ReturnType<typeof setTimeout>;
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error };
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (typeof error === 'object' && error !== null) {
-      if (this.reported.has(error)) return;
-      this.reported.add(error);
-    }
-    this.props.onError?.(error);
+    if (this.settled !== undefined) clearTimeout(this.settled);
+    this.settled = undefined;
+    if (this.failures === 0) this.props.onError?.(error);
     if (isLoadFailure(error)) this.scheduleRetry();
+    else this.failures += 1;
+  }
+
+  override componentDidUpdate(): void {
+    // Drawn again and still fine a while later (a module may still be loading): a later failure is news again.
+    if (this.state.error !== undefined || this.failures === 0 || this.settled !== undefined) return;
+    this.settled = setTimeout(() => {
+      this.settled = undefined;
+      this.failures = 0;
+    }, SETTLED_MS);
   }
 
   override componentWillUnmount(): void {
     this.cancelRetry();
+    if (this.settled !== undefined) clearTimeout(this.settled);
   }
 
   readonly retry = (): void => {

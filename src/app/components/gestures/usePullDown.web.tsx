@@ -1,0 +1,31 @@
+import { useMemo, useRef } from 'react';
+import { Animated, PanResponder } from 'react-native';
+
+/** A drag counts as a pull once it has gone this far down, more down than sideways. */
+const PULL_START = 6;
+
+/**
+ * Browsers do not scroll past the top, so a pull down at the top of a scroll view is caught here,
+ * with the mouse or a finger: the content follows the pull, and `onPull` hears it as the negative
+ * offset a phone's bouncing scroll view would report. Released, the content springs back.
+ */
+export function usePullDown(onPull: (offset: number) => void, isAtTop: () => boolean): { readonly handlers: object; readonly style: object } {
+  const pull = useRef(new Animated.Value(0)).current;
+  const latest = useRef({ onPull, isAtTop });
+  latest.current = { onPull, isAtTop };
+  return useMemo(() => {
+    const settle = () => Animated.spring(pull, { toValue: 0, useNativeDriver: false }).start();
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        latest.current.isAtTop() && gesture.dy > PULL_START && gesture.dy > Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) => {
+        const distance = Math.max(0, gesture.dy);
+        pull.setValue(distance);
+        latest.current.onPull(-distance);
+      },
+      onPanResponderRelease: settle,
+      onPanResponderTerminate: settle,
+    });
+    return { handlers: responder.panHandlers, style: { transform: [{ translateY: pull }] } };
+  }, [pull]);
+}
