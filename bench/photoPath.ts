@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     `   tasks over 50 ms: ${runs.map((f) => f.longTasks).join(', ')}`;
   console.log(`the web app itself, the same size of picture from the library, ${app.send.length} sends to nobody`);
   console.log(step('crop "Done" to preview', app.done));
-  console.log(step('"Send" to home        ', app.send));
+  console.log(step('"Send" to stored post ', app.send));
 }
 
 void main().catch((error: unknown) => {

@@ -1,10 +1,11 @@
 /**
  * The same 4000 × 3000 picture sent through the web app itself: picked from the library, framed on
  * the crop screen, previewed and sent to nobody ("Save to My Memories"). Reports how long "Done"
- * and "Send" took and the page's longest main-thread task while each ran.
+ * took (to the preview) and "Send" (until the post is stored), and the page's longest main-thread
+ * task while each ran.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { plantToken, root, startApp } from '../e2e/support';
@@ -17,9 +18,21 @@ export interface StepFigure {
   readonly longTasks: number;
 }
 
+/** The newest change under a folder, in milliseconds. */
+function newestChange(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(full) : statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** The web build the start-up benchmark made, built again when the app's sources are newer. */
 function ensureWebBuild(): string {
   const outDir = path.join(root, 'bench', 'out', 'web-app');
-  if (!existsSync(path.join(outDir, 'index.html'))) {
+  const index = path.join(outDir, 'index.html');
+  if (!existsSync(index) || statSync(index).mtimeMs < newestChange(path.join(root, 'src'))) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
       stdio: 'ignore',
@@ -79,6 +92,8 @@ export async function sendThroughTheApp(): Promise<{ done: StepFigure[]; send: S
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
     const file = await picture(page);
+    const posts = async () =>
+      ((await app.api('/posts/person', user.token, { username: 'benchsend', page: 0, limit: 50 })).data as unknown[]).length;
     for (let i = 0; i < SENDS; i += 1) {
       await page.getByTestId('tab-camera').click();
       const camera = page.getByTestId('camera-holder');
@@ -96,9 +111,12 @@ export async function sendThroughTheApp(): Promise<{ done: StepFigure[]; send: S
       await camera.getByTestId('camera-next').click();
       const share = page.getByTestId('post-share');
       await share.getByText('Save to My Memories').waitFor();
-      figures.send.push(
-        await timed(page, () => share.getByTestId('share-send').click(), () => share.waitFor({ state: 'detached', timeout: 60000 })),
-      );
+      // Until the post is stored: the share sheet may close before the photo has gone out.
+      const stored = async () => {
+        await share.waitFor({ state: 'detached', timeout: 60000 });
+        for (let tries = 0; tries < 600 && (await posts()) < i + 1; tries += 1) await page.waitForTimeout(50);
+      };
+      figures.send.push(await timed(page, () => share.getByTestId('share-send').click(), stored));
       await page.getByTestId('tab-bar').waitFor();
     }
   } finally {

@@ -9,6 +9,10 @@ import {
   REFRESH_MAX_WAIT_MS,
   REFRESH_WINDOW_MS,
 } from '../src/app/networking/realtime-managers/MergedRefresh';
+import {
+  FriendFeedListController,
+  friendFeedListDeps,
+} from '../src/app/modules/friend-feed-list/FriendFeedListController';
 import { livePhone } from '../src/testing/livePhone';
 
 const CHANGES = 50;
@@ -46,10 +50,14 @@ async function main(): Promise<void> {
     }) as (typeof target)[K];
     return () => calls;
   }
+  // The friend feed list screen is open as well: it reloads on the friend feeds' signals.
+  const friendFeedList = new FriendFeedListController(friendFeedListDeps(alice.world));
+  friendFeedList.onCreate();
   const lists = {
     'friendship list': counted(alice.world.friendshipService as never, 'fetchFriendships'),
     'circle list': counted(alice.world.circleService as never, 'fetchCircles'),
-    'friend feed marks': counted(alice.world.feedService as never, 'fetchFriendFeedList'),
+    'friend feed marks': counted(alice.world.friendFeedBadgeManager as never, 'check'),
+    'friend feed list': counted(friendFeedList.pager as never, 'refresh'),
   };
   // Her app is on home: the friend feed button's mark is being kept.
   void alice.world.friendFeedBadgeManager.recheck();
@@ -70,7 +78,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const bursts: { name: string; documents: string; run: () => Promise<void> }[] = [
+  const bursts: { name: keyof typeof lists; documents: string; run: () => Promise<void> }[] = [
     {
       name: 'circle list',
       documents: '50 circle renames',
@@ -114,15 +122,14 @@ async function main(): Promise<void> {
     await burst.run();
     const sent = Date.now() - started;
     await sleep(REFRESH_MAX_WAIT_MS + 500);
-    const caused = Object.entries(lists)
-      .map(([name, count]) => `${name} ${count() - before[name]!}`)
-      .join(', ');
-    const own = lists[burst.name as keyof typeof lists]() - before[burst.name]!;
-    console.log(
-      `${burst.documents} in ${sent} ms: ${burst.name} refreshed ${own}× ${own <= 2 ? '(ok)' : '(over target)'}  [all lists: ${caused}]`,
-    );
+    const caused = Object.entries(lists).map(([name, count]) => [name, count() - before[name]!] as const);
+    const worst = Math.max(...caused.map(([, n]) => n));
+    console.log(`${burst.documents} (${burst.name}), sent in ${sent} ms:`);
+    for (const [name, n] of caused) console.log(`  ${name.padEnd(18)} ${n} refresh${n === 1 ? '' : 'es'}`);
+    console.log(`  most for one list: ${worst} ${worst <= 2 ? '(target met)' : '(over target)'}`);
   }
 
+  friendFeedList.onClose();
   alice.close();
   await backend.close();
 }

@@ -8,14 +8,18 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // `npm run bench -- <word>…` runs only the benchmarks whose heading contains one of the words.
 const only = process.argv.slice(2).map((word) => word.toLowerCase());
+const env = { ...process.env };
 const run = (label, file) => {
-  if (only.length > 0 && !only.some((word) => label.toLowerCase().includes(word))) return;
+  if (only.length > 0 && !only.some((word) => label.toLowerCase().includes(word))) return false;
   console.log(`\n=== ${label}`);
-  execFileSync('npx', ['tsx', file], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['tsx', file], { cwd: root, stdio: 'inherit', env });
+  return true;
 };
 
 execFileSync('node', ['scripts/ensure-dev-settings.mjs'], { cwd: root, stdio: 'inherit' });
-run('web build and start-up', 'bench/webStartup.ts');
+// The start-up benchmark builds the web app; the scrolling benchmark then uses that build.
+if (run('web build and start-up', 'bench/webStartup.ts')) env.BENCH_WEB_BUILT = '1';
+run('web: main-feed grid of 1000 posts scrolled to the end', 'bench/feedScroll.ts');
 run('web photo path: compression off the main thread', 'bench/photoPath.ts');
 run('realtime: refreshes caused by 50 change documents in one second, per list', 'bench/refreshBursts.ts');
 run('SDK: cost per logged event', 'packages/orbisk/bench/logEvents.ts');

@@ -50,6 +50,15 @@ describe('taking and sharing a photo in the web app', () => {
 
   const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
+  /** "Send" hands the photo to the outbox, which posts it a moment later: waits for that post. */
+  async function waitForOwnPost(token: string, username: string): Promise<void> {
+    const end = Date.now() + 20000;
+    while (((await api('/posts/person', token, { username, page: 0, limit: 10 })).data as unknown[]).length === 0) {
+      if (Date.now() > end) throw new Error(`no post from ${username} arrived`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+
   it('camera, shutter, preview, "Next", a friend on the share sheet, "Send": the friend receives a real JPEG post', async () => {
     const owner = await app.backend.signIn('+15550008001', 'camowner');
     const friend = await app.backend.signIn('+15550008002', 'camfriend');
@@ -107,6 +116,7 @@ describe('taking and sharing a photo in the web app', () => {
     await page.getByTestId('post-share').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('camera-holder').waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('tab-bar').waitFor();
+    await waitForOwnPost(owner.token, 'camowner');
     await page.waitForTimeout(500);
     await screenshot(page, 'camera-back-home');
 
@@ -169,6 +179,7 @@ describe('taking and sharing a photo in the web app', () => {
     await share.getByText('Save to My Memories').waitFor();
     await share.getByTestId('share-send').click();
     await share.waitFor({ state: 'detached', timeout: 20000 });
+    await waitForOwnPost(owner.token, 'cammirror');
 
     const sent = await api('/posts/person', owner.token, { username: 'cammirror', page: 0, limit: 10 });
     const [post] = sent.data as { data?: { image?: string } }[];
@@ -230,6 +241,7 @@ describe('taking and sharing a photo in the web app', () => {
     await share.getByText('Save to My Memories').waitFor();
     await share.getByTestId('share-send').click();
     await share.waitFor({ state: 'detached', timeout: 20000 });
+    await waitForOwnPost(owner.token, 'camsolo');
 
     const sent = await api('/posts/person', owner.token, { username: 'camsolo', page: 0, limit: 10 });
     const posts = sent.data as { data?: { image?: string; thumbnail?: string }; receiver_ids?: string[] }[];

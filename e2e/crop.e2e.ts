@@ -93,8 +93,17 @@ describe('the web crop screen', () => {
     await share.waitFor({ state: 'detached', timeout: 20000 });
   }
 
-  const ownPosts = async (token: string, username: string) =>
-    (await app.api('/posts/person', token, { username, page: 0, limit: 10 })).data as { data: { image: string; thumbnail: string } }[];
+  /** The user's posts, once the outbox has posted the photo "Send" handed to it. */
+  async function ownPosts(token: string, username: string) {
+    const end = Date.now() + 20000;
+    for (;;) {
+      const posts = (await app.api('/posts/person', token, { username, page: 0, limit: 10 })).data as {
+        data: { image: string; thumbnail: string };
+      }[];
+      if (posts.length > 0 || Date.now() > end) return posts;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 
   it('a library picture dragged to its left edge is posted as that part, in 9:16', async () => {
     const { user, page } = await signedIn('+15550009001', 'cropdrag');

@@ -99,27 +99,34 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await alice.page.getByTestId('top-circle-dot').waitFor({ state: 'detached' });
   });
 
-  it('the home tab coming back shows what arrived on the page meanwhile, with no "New Posts" left', async () => {
-    const alice = await home('+15550100001');
-    await tiles(alice.page).first().waitFor();
-    const before = await tiles(alice.page).count();
-    await alice.page.getByTestId('tab-profile').click();
-    await alice.page.waitForTimeout(400);
+  it('by touch: the home tab coming back shows what arrived meanwhile; "New Posts" taps in what arrives on screen', async () => {
+    const alice = await app.backend.signIn('+15550100001');
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.backend.url, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto('/');
+    await plantToken(page, alice.token);
+    await page.reload();
+    await tiles(page).first().waitFor({ timeout: 15000 });
+    const before = await tiles(page).count();
     const carol = await app.backend.signIn('+15550100003');
-    const picture = (
-      (await app.api('/posts/person', carol.token, { username: 'carol', limit: 1, page: 0 })).data as {
-        data: object;
-      }[]
-    )[0]!.data;
-    assert.equal(
-      (await app.api('/posts', carol.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success,
-      true,
-    );
-    await alice.page.waitForTimeout(1000);
-    await alice.page.getByTestId('tab-home').click();
-    await tiles(alice.page).nth(before).waitFor({ timeout: 10000 });
-    assert.match(await tiles(alice.page).first().innerText(), /carol/);
-    assert.equal(await firstPage(alice.page).getByTestId('new-posts-button').count(), 0);
+    const picture = ((await app.api('/posts/person', carol.token, { username: 'carol', limit: 1, page: 0 })).data as { data: object }[])[0]!.data;
+    const carolPosts = async () => assert.equal((await app.api('/posts', carol.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success, true);
+
+    await page.getByTestId('tab-profile').tap();
+    await page.waitForTimeout(400);
+    await carolPosts();
+    await page.waitForTimeout(1000);
+    await page.getByTestId('tab-home').tap();
+    await tiles(page).nth(before).waitFor({ timeout: 10000 });
+    assert.match(await tiles(page).first().innerText(), /carol/);
+    assert.equal(await firstPage(page).getByTestId('new-posts-button').count(), 0);
+
+    await page.waitForTimeout(600);
+    await carolPosts();
+    await firstPage(page).getByTestId('new-posts-button').tap({ timeout: 10000 });
+    await firstPage(page).getByTestId('new-posts-button').waitFor({ state: 'detached' });
+    await tiles(page).nth(before + 1).waitFor({ timeout: 10000 });
+    await context.close();
   });
 
   it('the friendship dot: on for a pending request, cleared by a visit, kept clear by reloads, lit again by a new request', async () => {

@@ -19,15 +19,18 @@ describe('photos sent through the outbox, and the network going away', () => {
 
   const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
-  /** A sender with one friend in a circle "Besties". */
+  /** A sender with two friends, the first of them in a circle "Besties" (the home feed shows circles from two friends on). */
   async function senderWithFriend(n: number): Promise<{ owner: Person; friend: Person; ownerName: string }> {
     const ownerName = `obox${n}`;
     const owner = await app.backend.signIn(`+1555000950${n}`, ownerName);
     const friend = await app.backend.signIn(`+1555000960${n}`, `oboxfr${n}`);
-    assert.equal((await api('/friendship', friend.token, { username: ownerName })).success, true);
-    const requests = (await api('/friendship', owner.token)).data as { _id: string; sender: { id: string } }[];
-    const request = requests.find((item) => item.sender.id === friend.userId)!;
-    assert.equal((await api('/friendship/accept', owner.token, { friendship_id: request._id })).success, true);
+    const other = await app.backend.signIn(`+1555000970${n}`, `oboxot${n}`);
+    for (const person of [friend, other]) {
+      assert.equal((await api('/friendship', person.token, { username: ownerName })).success, true);
+      const requests = (await api('/friendship', owner.token)).data as { _id: string; sender: { id: string } }[];
+      const request = requests.find((item) => item.sender.id === person.userId)!;
+      assert.equal((await api('/friendship/accept', owner.token, { friendship_id: request._id })).success, true);
+    }
     assert.equal((await api('/circles', owner.token, { name: 'Besties', members: [`oboxfr${n}`] })).success, true);
     return { owner, friend, ownerName };
   }
@@ -96,6 +99,67 @@ describe('photos sent through the outbox, and the network going away', () => {
     assert.deepEqual(post!.receiver_ids, [friend.userId]);
     const media = await fetch(post!.data!.image!);
     assert.equal(media.headers.get('content-type'), 'image/jpeg');
+  });
+
+  it('a photo sent offline shows as "Sending…" in the circle it goes to, and goes out once when the network returns', async () => {
+    const { owner, friend, ownerName } = await senderWithFriend(2);
+    const { page, context } = await signedIn(owner.token);
+    const share = await openShareSheet(page);
+    await share.getByTestId('share-circle-0').click();
+    await context.setOffline(true);
+    await page.getByTestId('offline-bar').waitFor({ timeout: 15000 });
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 10000 });
+    const tile = page.locator('[data-testid^="pending-post-"]');
+    await tile.getByText('Sending…').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'outbox-sending-offline');
+    assert.equal((await sentPosts(owner, ownerName)).length, 0, 'nothing is posted while offline');
+
+    await context.setOffline(false);
+    await waitUntil(async () => (await sentPosts(owner, ownerName)).length > 0);
+    await tile.getByText('Sending…').waitFor({ state: 'detached', timeout: 20000 });
+    await page.waitForTimeout(1000);
+    const posts = await sentPosts(owner, ownerName);
+    assert.equal(posts.length, 1);
+    assert.deepEqual(posts[0]!.receiver_ids, [friend.userId]);
+    await screenshot(page, 'outbox-sent');
+  });
+
+  it('a reload after the post was made but before its answer came delivers exactly one post', async () => {
+    const { owner, ownerName } = await senderWithFriend(3);
+    const { page } = await signedIn(owner.token);
+    let reachedServer!: () => void;
+    const posted = new Promise<void>((resolve) => (reachedServer = resolve));
+    // The post request reaches the stand-in, but its answer never reaches the page.
+    let held = 0;
+    await page.route('**/v1/posts', async (route) => {
+      if ((held += 1) > 1) return route.continue();
+      await route.fetch();
+      reachedServer();
+    });
+    const share = await openShareSheet(page);
+    await share.getByTestId('share-circle-0').click();
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 10000 });
+    await page.locator('[data-testid^="pending-post-"]').getByText('Sending…').waitFor({ timeout: 10000 });
+    await posted;
+    assert.equal((await sentPosts(owner, ownerName)).length, 1);
+
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    // After the reload the outbox finds the post already made and lets the photo go.
+    await waitUntil(async () => (await page.locator('[data-testid^="pending-post-"]').getByText('Sending…').count()) === 0);
+    await page.waitForTimeout(2000);
+    assert.equal((await sentPosts(owner, ownerName)).length, 1, 'exactly one post');
+    const stored = (await page.evaluate(`new Promise((resolve) => {
+      const open = indexedDB.open('nookly-outbox', 1);
+      open.onsuccess = () => {
+        const request = open.result.transaction('records').objectStore('records').count();
+        request.onsuccess = () => resolve(request.result);
+      };
+    })`)) as number;
+    assert.equal(stored, 0, 'the outbox is empty');
   });
 });
 

@@ -8,7 +8,7 @@
 //  3. checks that the installed Expo packages match the SDK (`expo install --check`, offline).
 // `--projects-only` skips the bundles (a few seconds instead of about a minute).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

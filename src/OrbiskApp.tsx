@@ -6,7 +6,7 @@ import type { World } from './app/composition';
 import { useAppFonts } from './app/components/fonts/useAppFonts';
 import { PhoneFrame } from './app/components/frame/PhoneFrame';
 import { CropperHost } from './app/components/crop/CropperHost';
-import { OfflineArea } from './app/components/network/OfflineArea';
+import { AppStatusArea } from './app/components/network/AppStatusArea';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
 import { AppStack, logDrawingError } from './app/routes/AppStack';
@@ -59,9 +59,9 @@ function Shell({ world, navigator, popups, fontsReady }: { world: World; navigat
             <>
               {/* Loaded once while the network is up, so the network popup still has its picture offline. */}
               <Image source={assetSource('assets/icons/network_error.png')} style={styles.preload} />
-              <OfflineArea session={world.nkSession}>
+              <AppStatusArea session={world.nkSession} outbox={world.postOutbox}>
                 <AppStack world={world} navigator={navigator} />
-              </OfflineArea>
+              </AppStatusArea>
               <CropperHost />
               <PopupHost store={popups} />
               <NoticeHost store={popups} />

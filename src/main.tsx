@@ -28,6 +28,8 @@ import { dialogs } from './platform/dialogs';
 import { shareSheet } from './platform/share';
 import { createStoreReview } from './platform/storeReview';
 import { createWidgetBridge } from './platform/widget';
+import { outboxStore } from './platform/outboxStore';
+import { exclusiveLocks } from './platform/exclusiveLocks';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
 import { galleryRequested } from './platform/launch';
@@ -73,6 +75,8 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     shareSheet,
     storeReview: createStoreReview({ appStoreId: settings.appStoreId, androidAppId: settings.appId }),
     contacts,
+    outboxStore,
+    exclusiveLocks,
     sdk: (w) =>
       orbiskSdk(
         {

@@ -15,6 +15,8 @@ import type {
   Console,
   Dialogs,
   Contacts,
+  ExclusiveLocks,
+  OutboxStore,
   Haptics,
   Locale,
   Notices,
@@ -63,6 +65,7 @@ import { GalleryManager } from './utilities/gallery/GalleryManager';
 import { NKImageManager } from './utilities/image/NKImageManager';
 import { PermissionManager } from './utilities/permission/PermissionManager';
 import { PhotoUploadManager } from './utilities/upload/PhotoUploadManager';
+import { PostOutbox } from './utilities/outbox/PostOutbox';
 
 /** The device facilities a world is built from: real adapters in the app, memory ones in tests. */
 export interface Adapters {
@@ -99,6 +102,10 @@ export interface Adapters {
   readonly storeReview: StoreReview;
   /** The phone book (empty on the web). */
   readonly contacts: Contacts;
+  /** Photos waiting to be sent, kept on the device across restarts. */
+  readonly outboxStore: OutboxStore;
+  /** Locks shared by every copy of the app on the device (browser tabs). */
+  readonly exclusiveLocks: ExclusiveLocks;
 }
 
 /** What the app needs of the Orbisk SDK. */
@@ -221,6 +228,25 @@ export class World {
     );
   }
 
+  get postOutbox(): PostOutbox {
+    return this.once(
+      'postOutbox',
+      () =>
+        new PostOutbox({
+          store: this.deps.outboxStore,
+          locks: this.deps.exclusiveLocks,
+          uploader: this.photoUploadManager,
+          feed: this.feedService,
+          connectivity: this.connectivityHelper,
+          currentUser: () => this.nkSession.currentUser,
+          clock: this.deps.clock,
+          randomUUID: this.deps.randomUUID,
+          console: this.console,
+          readContext: this.networkingManager.readContext,
+        }),
+    );
+  }
+
   // ---- backend API ----------------------------------------------------------------------------
 
   get networkingManager(): NetworkingManager {
@@ -298,7 +324,7 @@ export class World {
   }
 
   get friendFeedManager(): FriendFeedManager {
-    return this.once('friendFeedManager', () => new FriendFeedManager(this.feedService));
+    return this.once('friendFeedManager', () => new FriendFeedManager({ feed: this.feedService, clock: this.deps.clock }));
   }
 
   // ---- realtime listeners and badges -----------------------------------------------------------
@@ -335,12 +361,15 @@ export class World {
   get circleFeedRealtimeManager(): CircleFeedRealtimeManager {
     return this.once(
       'circleFeedRealtimeManager',
-      () =>
-        new CircleFeedRealtimeManager({
+      () => {
+        // The friend feed button's mark listens to the friend feeds' signal from the start.
+        void this.friendFeedBadgeManager;
+        return new CircleFeedRealtimeManager({
           ...this.realtimeDeps(),
           badge: this.circleFeedBadgeManager,
-          friendFeeds: this.friendFeedBadgeManager,
-        }),
+          friendFeeds: this.friendFeedManager,
+        });
+      },
     );
   }
 
@@ -388,10 +417,13 @@ export class World {
           console: this.console,
           clock: this.deps.clock,
           dataManagers: () => [this.friendshipDataManger, this.circleDataManager],
+          // The outbox starts with the listeners: whenever a complete user's session begins or
+          // comes back, what is waiting in it is sent.
           realtimeManagers: () => [
             this.friendshipRealtimeManager,
             this.circleRealtimeManager,
             this.circleFeedRealtimeManager,
+            this.postOutbox,
           ],
           startupDone: this.startupDone,
         }),

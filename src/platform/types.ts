@@ -297,3 +297,41 @@ export interface BackgroundTasks {
   initialize(entryPoint: () => Promise<boolean>, debug: boolean): Promise<void>;
   registerPeriodic(name: string, intervalSeconds: number): Promise<void>;
 }
+
+// ---- the outbox ---------------------------------------------------------------------------
+
+/** One stored outbox item: its record, JSON text the store does not read. */
+export interface StoredOutboxRecord {
+  readonly id: string;
+  readonly record: string;
+}
+
+/**
+ * A durable local queue that survives a reload or a restart: per item a small JSON record and,
+ * beside it, the picture bytes (never in the key-value store, which on the web is localStorage).
+ */
+export interface OutboxStore {
+  /**
+   * Writes the item's record; bytes, when given, are stored with it. An item becomes visible to
+   * `list` only once its bytes and its record are both written.
+   */
+  put(id: string, record: string, bytes?: Uint8Array): Promise<void>;
+  /** Every stored item. */
+  list(): Promise<readonly StoredOutboxRecord[]>;
+  /** One item's record, or undefined when it is gone. */
+  get(id: string): Promise<string | undefined>;
+  bytes(id: string): Promise<Uint8Array | undefined>;
+  /** An address an image view can show the item's picture from (a blob URL, a file URI). */
+  pictureUri(id: string): Promise<string | undefined>;
+  /** Removes the record and the bytes; removing a missing item does nothing. */
+  remove(id: string): Promise<void>;
+}
+
+/** Locks shared by every copy of the app on this device (browser tabs of one origin). */
+export interface ExclusiveLocks {
+  /**
+   * Runs the task while holding the named lock. When another holder has it, the task is not run
+   * and the answer is false at once.
+   */
+  runExclusive(name: string, task: () => Promise<void>): Promise<boolean>;
+}

@@ -16,6 +16,8 @@ import type { AnalyticsSink, BackgroundTasks } from '../platform/types';
 import { MemoryCamera } from '../platform/memory/camera';
 import { MemoryObjectStorage } from '../platform/memory/objectStorage';
 import { MemoryCropper, MemoryImageProcessor, MemoryPhotoPicker, MemoryPictureStore } from '../platform/memory/pictures';
+import { MemoryExclusiveLocks } from '../platform/memory/exclusiveLocks';
+import { MemoryOutboxStore } from '../platform/memory/outboxStore';
 import { testFrame } from './testPictures';
 import { testSettings } from './testSettings';
 
@@ -67,6 +69,8 @@ export function memoryAdapters(origin?: string) {
     shareSheet: new MemoryShareSheet(),
     storeReview: new MemoryStoreReview(),
     contacts: new MemoryContacts(),
+    outboxStore: new MemoryOutboxStore(),
+    exclusiveLocks: new MemoryExclusiveLocks(),
   };
 }
 

@@ -99,6 +99,7 @@ describe.each(Object.entries(feeds))('the %s feed, paged', (_, feed) => {
       () => share(me, [m1, m2]),
       () => store.transact(() => store.posts.delete(ids(feed.full())[4]!)),
       () => store.circles.update(circle, 'Inner', [m2], clock),
+      () => store.circles.update(circle, 'Inner', [m2, m1], clock),
       () => store.transact(() => deleteAccount(store, m2)),
     ];
     for (const change of changes) {

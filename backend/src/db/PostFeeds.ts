@@ -21,14 +21,18 @@ const TOP: Cursor = { at: Number.MAX_SAFE_INTEGER, tie: Number.MAX_SAFE_INTEGER 
 export class PostFeeds {
   private readonly cursors = new PageCursors();
   private readonly versionStmt: Statement<[string], { version: number }>;
-  private readonly membersStmt: Statement<[string], { user_id: string }>;
+  private readonly circleStmt: Statement<{ circle: string; at: number; tie: string; limit: number; offset: number }, PostRow>;
   private readonly mergedStmts = new Map<string, Statement<Record<string, string | number>, PostRow>>();
   private readonly sentStmt: Statement<{ me: string; at: number; seq: number; limit: number; offset: number }, SeqRow>;
   private readonly receivedStmt: Statement<{ me: string; other: string; at: number; seq: number; limit: number; offset: number }, SeqRow>;
 
   constructor(private readonly db: Database) {
     this.versionStmt = db.prepare('SELECT version FROM feed_versions WHERE user_id = ?');
-    this.membersStmt = db.prepare('SELECT user_id FROM circle_members WHERE circle_id = ?');
+    this.circleStmt = db.prepare(
+      `SELECT p.* FROM circle_feed f JOIN posts p ON p.id = f.post_id
+       WHERE f.circle_id = @circle AND (f.created_at, f.post_id) < (@at, @tie)
+       ORDER BY f.created_at DESC, f.post_id DESC LIMIT @limit OFFSET @offset`,
+    );
     this.sentStmt = db.prepare(
       `SELECT p.*, p.rowid AS seq FROM posts p
        WHERE p.sender_id = @me AND (p.created_at, p.rowid) < (@at, @seq)
@@ -43,11 +47,16 @@ export class PostFeeds {
 
   /**
    * A circle's feed for its owner: posts a member sent to the owner, and posts the owner sent to
-   * at least one member; newest first.
+   * at least one member; newest first. Read from the circle's own rows (kept by triggers).
    */
   circleFeed(me: string, circle: string, page: Page): PostRow[] {
-    const others = this.membersStmt.all(circle).map((row) => row.user_id);
-    return this.paged(`c ${me} ${circle}`, me, page, (from, skip, n) => this.merged(me, others, from, skip, n), this.pairCursor);
+    return this.paged(
+      `c ${me} ${circle}`,
+      me,
+      page,
+      (from, offset, limit) => this.circleStmt.all({ circle, at: from.at, tie: String(from.tie), limit, offset }),
+      this.pairCursor,
+    );
   }
 
   /** Posts between two users, both ways; newest first. */

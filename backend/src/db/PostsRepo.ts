@@ -24,13 +24,13 @@ export class PostsRepo {
   private readonly feeds: PostFeeds;
   private readonly byIdStmt: Statement<[string], PostRow>;
   private readonly deleteStmt: Statement<[string]>;
-  private readonly receiversStmt: Statement<[string], ReceiverRow>;
+  private readonly receiversStmts = new Map<number, Statement<string[], ReceiverRow>>();
   private readonly lastReceivedStmt: Statement<{ me: string }, PostRow>;
   private readonly unseenStmt: Statement<{ me: string; other: string }, { n: number }>;
   private readonly markSeenStmt: Statement<{ me: string; other: string; at: number }>;
   private readonly visibleStmt: Statement<{ me: string; post: string }, { ok: number }>;
 
-  constructor(db: Database) {
+  constructor(private readonly db: Database) {
     this.insertStmt = db.prepare(
       'INSERT INTO posts (id, sender_id, image, thumbnail, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -40,10 +40,6 @@ export class PostsRepo {
     this.feeds = new PostFeeds(db);
     this.byIdStmt = db.prepare('SELECT * FROM posts WHERE id = ?');
     this.deleteStmt = db.prepare('DELETE FROM posts WHERE id = ?');
-    this.receiversStmt = db.prepare(
-      `SELECT r.post_id, r.receiver_id, r.seen_at FROM json_each(?) j JOIN post_receivers r ON r.post_id = j.value
-       ORDER BY r.rowid`,
-    );
     this.lastReceivedStmt = db.prepare(
       `SELECT p.* FROM post_receivers r INDEXED BY post_receivers_received JOIN posts p ON p.id = r.post_id
        WHERE r.receiver_id = @me AND r.sender_id <> @me ORDER BY r.created_at DESC, p.rowid DESC LIMIT 1`,
@@ -78,7 +74,15 @@ export class PostsRepo {
   /** The receiver rows of the given posts, each post's in the order they were stored. */
   receiversOf(postIds: readonly string[]): Map<string, ReceiverRow[]> {
     const byPost = new Map<string, ReceiverRow[]>(postIds.map((id) => [id, []]));
-    if (byPost.size > 0) for (const row of this.receiversStmt.all(JSON.stringify([...byPost.keys()]))) byPost.get(row.post_id)!.push(row);
+    if (byPost.size === 0) return byPost;
+    let statement = this.receiversStmts.get(byPost.size);
+    if (statement === undefined) {
+      // One statement per list length; its text holds only placeholders.
+      const marks = Array.from({ length: byPost.size }, () => '?').join(', ');
+      statement = this.db.prepare(`SELECT post_id, receiver_id, seen_at FROM post_receivers WHERE post_id IN (${marks}) ORDER BY rowid`);
+      this.receiversStmts.set(byPost.size, statement);
+    }
+    for (const row of statement.all(...byPost.keys())) byPost.get(row.post_id)!.push(row);
     return byPost;
   }
 

@@ -8,10 +8,10 @@ import { Store } from './Store.js';
 // for a page's rows, or for the friends of the friend feed list).
 const store = new Store(openDatabase(':memory:'));
 const [owner, member] = ['+4915100000001', '+4915100000002'].map((phone) => store.users.create(phone, 0).id);
-const circle = store.circles.create(owner!, 'Inner', [member!], 0);
+store.circles.create(owner!, 'Inner', [member!], 0);
 const statement = (owner: object, name: string) => (owner as Record<string, Statement>)[name]!.source;
 const feeds = (store.posts as unknown as { feeds: object }).feeds;
-store.posts.circleFeed(owner!, circle, { limit: 10, offset: 0 });
+store.posts.between(owner!, member!, { limit: 10, offset: 0 });
 const merged = [...(feeds as { mergedStmts: Map<string, Statement> }).mergedStmts.values()].map((s) => s.source);
 
 function plan(sql: string): string {
@@ -22,7 +22,8 @@ function plan(sql: string): string {
 
 describe('query plans', () => {
   it.each([
-    ['a circle or friend feed page', merged[0]!, /post_receivers_(outbox|inbox)/, 'page'],
+    ['a circle feed page', statement(feeds, 'circleStmt'), /SEARCH f USING PRIMARY KEY \(circle_id=\? AND /, 'none'],
+    ['a friend feed page', merged[0]!, /post_receivers_(outbox|inbox)/, 'page'],
     ['a page of one’s own posts', statement(feeds, 'sentStmt'), /posts_sender/, 'ties'],
     ['a page of one person’s posts', statement(feeds, 'receivedStmt'), /post_receivers_(outbox|inbox)/, 'ties'],
     ['the unseen count', statement(store.posts, 'unseenStmt'), /post_receivers_unseen/, 'none'],

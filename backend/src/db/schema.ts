@@ -220,4 +220,58 @@ export const migrations: readonly string[] = [
   CREATE INDEX post_receivers_unseen ON post_receivers(receiver_id, sender_id) WHERE seen_at IS NULL;
   CREATE INDEX post_receivers_received ON post_receivers(receiver_id, created_at DESC);
   `,
+  // Each circle's feed kept as rows of its own (circle, time, post), by triggers on the receivers
+  // and on the members, so that a circle page is one range of one index: the posts a member sent
+  // to the owner, and the posts the owner sent to at least one member.
+  `
+  CREATE TABLE circle_feed (
+    circle_id TEXT NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    PRIMARY KEY (circle_id, created_at DESC, post_id DESC)
+  ) WITHOUT ROWID;
+  CREATE INDEX circle_feed_post ON circle_feed(post_id);
+
+  INSERT OR IGNORE INTO circle_feed (circle_id, created_at, post_id)
+    SELECT m.circle_id, r.created_at, r.post_id FROM circle_members m JOIN circles c ON c.id = m.circle_id
+    JOIN post_receivers r ON r.receiver_id = c.owner_id AND r.sender_id = m.user_id
+    UNION
+    SELECT m.circle_id, r.created_at, r.post_id FROM circle_members m JOIN circles c ON c.id = m.circle_id
+    JOIN post_receivers r ON r.sender_id = c.owner_id AND r.receiver_id = m.user_id;
+
+  CREATE TRIGGER circle_feed_receiver_added AFTER INSERT ON post_receivers BEGIN
+    INSERT OR IGNORE INTO circle_feed (circle_id, created_at, post_id)
+      SELECT c.id, NEW.created_at, NEW.post_id FROM circles c JOIN circle_members m ON m.circle_id = c.id
+      WHERE (c.owner_id = NEW.receiver_id AND m.user_id = NEW.sender_id)
+         OR (c.owner_id = NEW.sender_id AND m.user_id = NEW.receiver_id);
+  END;
+  CREATE TRIGGER circle_feed_receiver_removed AFTER DELETE ON post_receivers BEGIN
+    DELETE FROM circle_feed WHERE post_id = OLD.post_id AND circle_id IN (
+      SELECT c.id FROM circles c JOIN circle_members m ON m.circle_id = c.id
+      WHERE c.owner_id = OLD.receiver_id AND m.user_id = OLD.sender_id);
+    DELETE FROM circle_feed WHERE post_id = OLD.post_id AND circle_id IN (
+        SELECT c.id FROM circles c JOIN circle_members m ON m.circle_id = c.id
+        WHERE c.owner_id = OLD.sender_id AND m.user_id = OLD.receiver_id)
+      AND NOT EXISTS (SELECT 1 FROM post_receivers r JOIN circle_members m ON m.user_id = r.receiver_id
+        WHERE r.post_id = OLD.post_id AND m.circle_id = circle_feed.circle_id);
+  END;
+  CREATE TRIGGER circle_feed_member_added AFTER INSERT ON circle_members BEGIN
+    INSERT OR IGNORE INTO circle_feed (circle_id, created_at, post_id)
+      SELECT NEW.circle_id, r.created_at, r.post_id FROM circles c
+      JOIN post_receivers r ON r.receiver_id = c.owner_id AND r.sender_id = NEW.user_id WHERE c.id = NEW.circle_id
+      UNION
+      SELECT NEW.circle_id, r.created_at, r.post_id FROM circles c
+      JOIN post_receivers r ON r.sender_id = c.owner_id AND r.receiver_id = NEW.user_id WHERE c.id = NEW.circle_id;
+  END;
+  CREATE TRIGGER circle_feed_member_removed AFTER DELETE ON circle_members BEGIN
+    DELETE FROM circle_feed WHERE circle_id = OLD.circle_id AND post_id IN (
+      SELECT r.post_id FROM circles c JOIN post_receivers r ON r.receiver_id = c.owner_id AND r.sender_id = OLD.user_id
+      WHERE c.id = OLD.circle_id);
+    DELETE FROM circle_feed WHERE circle_id = OLD.circle_id AND post_id IN (
+        SELECT r.post_id FROM circles c JOIN post_receivers r ON r.sender_id = c.owner_id AND r.receiver_id = OLD.user_id
+        WHERE c.id = OLD.circle_id)
+      AND NOT EXISTS (SELECT 1 FROM post_receivers r JOIN circle_members m ON m.user_id = r.receiver_id
+        WHERE r.post_id = circle_feed.post_id AND m.circle_id = OLD.circle_id);
+  END;
+  `,
 ];

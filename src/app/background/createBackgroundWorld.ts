@@ -74,6 +74,8 @@ export function createBackgroundWorld(
     shareSheet: unavailable('shareSheet'),
     storeReview: unavailable('storeReview'),
     contacts: unavailable('contacts'),
+    outboxStore: unavailable('outboxStore'),
+    exclusiveLocks: unavailable('exclusiveLocks'),
     sdk: () => backgroundSdk(environment),
   });
 }

@@ -12,6 +12,7 @@ import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import { openPostDetail } from '../post-detail/openPostDetail';
 import { PostDetailFromType } from '../post-detail/PostDetailFromType';
+import type { OutboxEntry, PostOutbox } from '../../utilities/outbox/PostOutbox';
 import { PagedPostList } from './PagedPostList';
 
 export interface CircleFeedPageDeps {
@@ -20,6 +21,7 @@ export interface CircleFeedPageDeps {
   readonly badge: Pick<CircleFeedBadgeManager, 'setSeen'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly console: Console;
+  readonly outbox: Pick<PostOutbox, 'entriesFor' | 'retry' | 'discard'>;
 }
 
 export function circleFeedPageDeps(world: World): CircleFeedPageDeps {
@@ -29,6 +31,7 @@ export function circleFeedPageDeps(world: World): CircleFeedPageDeps {
     badge: world.circleFeedBadgeManager,
     events: world.nkEvent,
     console: world.console,
+    outbox: world.postOutbox,
   };
 }
 
@@ -49,6 +52,20 @@ export class CircleFeedPageController {
       deps.console,
     );
     makeObservable(this, { hasUpdate: observable, setHasUpdate: action });
+  }
+
+  /** The user's own photos on their way into this feed (a member is among the receivers) and not in it yet. */
+  get pendingPosts(): readonly OutboxEntry[] {
+    const members = this.circle.memberIds;
+    return this.deps.outbox.entriesFor((record) => record.receiverIds.some((id) => members.includes(id)), this.list.items);
+  }
+
+  retrySend(id: string): Promise<void> {
+    return this.deps.outbox.retry(id);
+  }
+
+  discardSend(id: string): Promise<void> {
+    return this.deps.outbox.discard(id);
   }
 
   /** The page was first shown: its first page is asked for. */

@@ -11,7 +11,12 @@ export const CircleFeedScreen = observer(function CircleFeedScreen({ page }: { p
   const size = useSize();
   return (
     <View style={styles.page} testID={`circle-feed-page-${page.circle.id ?? ''}`}>
-      <PostGrid list={page.list} onOpen={(post) => void page.openPost(post)} />
+      <PostGrid
+        list={page.list}
+        onOpen={(post) => void page.openPost(post)}
+        pending={page.pendingPosts}
+        pendingActions={{ onRetry: (id) => void page.retrySend(id), onDiscard: (id) => void page.discardSend(id) }}
+      />
       {page.hasUpdate ? (
         <View pointerEvents="box-none" style={[styles.overlay, { top: size.h(16) }]}>
           <Pressable

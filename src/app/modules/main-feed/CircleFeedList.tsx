@@ -1,17 +1,30 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSize } from '../../components/frame/SizeContext';
 import { CircleFeedScreen } from '../circle-feed-page/CircleFeedScreen';
 import type { MainFeedController } from './MainFeedController';
 
-/** The pager: one circle page per circle, full width, driven by the controller's `feedPager`. */
+/** Pages this far from the one on screen are drawn; the others stand as empty frames of their width. */
+const MOUNTED_AROUND = 1;
+
+/**
+ * The pager: one circle page per circle, full width, driven by the controller's `feedPager`. Only
+ * the page on screen and its neighbours are mounted, so a user with many circles does not build
+ * (and fetch) every page at once; a page is built as the pager comes near it.
+ */
 export const CircleFeedList = observer(function CircleFeedList({ controller }: { controller: MainFeedController }) {
   const size = useSize();
   const ref = useRef<ScrollView>(null);
   const width = size.width;
   const settled = useRef(0);
   const pager = controller.feedPager;
+  const [centre, setCentre] = useState(() => Math.round(pager.page));
+  useEffect(() => {
+    const follow = () => setCentre(Math.round(pager.page));
+    follow();
+    return pager.subscribe(follow);
+  }, [pager]);
   useEffect(() => {
     const driver = {
       jumpToPage: (page: number) => ref.current?.scrollTo({ x: page * width, animated: false }),
@@ -43,7 +56,7 @@ export const CircleFeedList = observer(function CircleFeedList({ controller }: {
       >
         {controller.circles.map((circle, index) => (
           <View key={circle.id ?? `page-${index}`} style={{ width, height: size.feedHeight }}>
-            <CircleFeedScreen page={controller.pageFor(circle)} />
+            {Math.abs(index - centre) <= MOUNTED_AROUND ? <CircleFeedScreen page={controller.pageFor(circle)} /> : null}
           </View>
         ))}
       </ScrollView>

@@ -9,12 +9,17 @@ const circle = (...memberIds: string[]): CircleDataModel => ({ memberIds, name: 
 
 function share(overrides: Partial<PostShareDeps> = {}) {
   const t = createTestWorld();
-  const posts: { receivers: readonly string[] }[] = [];
+  const posts: { bytes: number; receivers: readonly string[] }[] = [];
   const deps: PostShareDeps = {
     ...postShareDeps(t.world),
     circles: () => [circle('a', 'b'), circle('b', 'c')],
     friends: () => [friend('a'), friend('b'), friend('c'), friend(undefined), friend('d')],
-    feedService: { createPost: async (_upload, receivers) => (posts.push({ receivers }), undefined) },
+    outbox: {
+      send: async (bytes, receivers) => {
+        posts.push({ bytes: bytes.length, receivers });
+        return {} as never;
+      },
+    },
     ...overrides,
   };
   const controller = new PostShareController(deps, { photoBytes: testFrame(90, 160) });
@@ -51,22 +56,26 @@ describe('PostShareController choices', () => {
 });
 
 describe('PostShareController.handleSendButton', () => {
-  it('uploads both sizes, creates the post with the receivers, logs and goes back home', async () => {
+  it('hands the photo and receivers to the outbox once, logs and goes back home', async () => {
     const { t, controller, posts } = share();
     t.navigator.stack = [{ name: '/home' }, { name: 'CameraHolderView' }, { name: 'PostShareView' }];
     controller.circleSelection(0);
     await Promise.all([controller.handleSendButton(), controller.handleSendButton()]);
-    expect(t.objectStorage.objects.map((o) => o.path.split('/').slice(3).join('/'))).toEqual(['post/high/', 'post/thumbnail/']);
-    expect(posts).toEqual([{ receivers: ['a', 'b'] }]);
+    expect(posts).toEqual([{ bytes: controller.photoBytes.length, receivers: ['a', 'b'] }]);
     const shared = t.sdk.events.find((e) => e.name === 'post_shared');
     expect(shared?.properties).toEqual([{ key: 'number_of_friends', intValue: 2 }]);
     expect(t.navigator.names).toEqual(['/home']);
   });
 
-  it('a failed upload returns to ready without a post and stays on the screen', async () => {
-    const { t, controller, posts } = share();
-    t.objectStorage.failAfter = 1;
+  it('a photo the outbox could not store returns to ready and stays on the screen', async () => {
+    const { t, controller } = share({
+      outbox: {
+        send: async () => {
+          throw new Error('disk full');
+        },
+      },
+    });
     await controller.handleSendButton();
-    expect([controller.postShareState, posts.length, t.navigator.calls]).toEqual(['ready', 0, []]);
+    expect([controller.postShareState, t.navigator.calls]).toEqual(['ready', []]);
   });
 });

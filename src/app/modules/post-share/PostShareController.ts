@@ -1,15 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { AppNavigator, Console, Haptics } from '../../../platform/types';
 import type { World } from '../../composition';
-import {
-  NKUploadType,
-  type CircleDataModel,
-  type FeedService,
-  type NKPlainUserDataModel,
-} from '../../networking';
+import type { CircleDataModel, NKPlainUserDataModel } from '../../networking';
 import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
-import type { PhotoUploadManager } from '../../utilities/upload/PhotoUploadManager';
+import type { PostOutbox } from '../../utilities/outbox/PostOutbox';
 import type { ScreenController } from '../ScreenController';
 
 export const PostShareState = { ready: 'ready', loading: 'loading' } as const;
@@ -33,8 +28,7 @@ export interface PostShareDeps {
   readonly haptics: Haptics;
   readonly events: Pick<NKEvent, 'log'>;
   readonly console: Console;
-  readonly photoUploadManager: Pick<PhotoUploadManager, 'upload'>;
-  readonly feedService: Pick<FeedService, 'createPost'>;
+  readonly outbox: Pick<PostOutbox, 'send'>;
   readonly circles: () => readonly CircleDataModel[];
   readonly friends: () => readonly NKPlainUserDataModel[];
 }
@@ -45,8 +39,7 @@ export function postShareDeps(world: World): PostShareDeps {
     haptics: world.deps.haptics,
     events: world.nkEvent,
     console: world.console,
-    photoUploadManager: world.photoUploadManager,
-    feedService: world.feedService,
+    outbox: world.postOutbox,
     circles: () => world.circleDataManager.ownCircles,
     friends: () => world.friendshipDataManger.friendUsers,
   };
@@ -54,7 +47,7 @@ export function postShareDeps(world: World): PostShareDeps {
 
 const without = (list: readonly number[], value: number) => list.filter((item) => item !== value);
 
-/** The share sheet: choose circles and friends, then upload the photo and create the post. */
+/** The share sheet: choose circles and friends, then hand the photo to the outbox. */
 export class PostShareController implements ScreenController {
   readonly photoBytes: Uint8Array;
   circles: readonly CircleDataModel[];
@@ -163,18 +156,21 @@ export class PostShareController implements ScreenController {
     return ids;
   }
 
-  /** "Send": uploads both sizes, creates the post and returns home; a failed upload returns to ready. */
+  /**
+   * "Send": the photo and its receivers go into the outbox, which keeps them on the device and
+   * uploads and posts them when the network allows; the sheet closes as soon as they are stored.
+   * Only a photo that could not be stored keeps the sheet open (back to ready).
+   */
   async handleSendButton(): Promise<void> {
     if (this.postShareState !== PostShareState.ready) return;
     const { deps } = this;
     runInAction(() => (this.postShareState = PostShareState.loading));
     try {
-      const upload = await deps.photoUploadManager.upload(this.photoBytes, NKUploadType.post);
       const receivers = this.getReceiverIdList();
       for (const id of receivers) deps.console.log(`send to: ${id}`);
+      await deps.outbox.send(this.photoBytes, receivers);
       deps.events.log(NKEvents.postShared, { properties: [{ key: 'number_of_friends', intValue: receivers.length }] });
       deps.events.log(NKEvents.postSharedWithCircles);
-      await deps.feedService.createPost(upload, receivers);
     } catch (error) {
       deps.console.log(`Post share error: ${String(error)}`);
       runInAction(() => (this.postShareState = PostShareState.ready));

@@ -46,11 +46,6 @@ export class FriendFeedBadgeManager extends ChangeSignal {
     }
   }
 
-  /** A change document of a circle feed: a photo may have arrived. */
-  handleNewUpdate(): Promise<void> {
-    return this.recheck();
-  }
-
   private async check(): Promise<void> {
     let unseen = false;
     for (let page = 0; page < MAX_PAGES && !unseen; page += 1) {

@@ -1,20 +1,36 @@
+import type { Clock } from '../../../platform/types';
 import { ChangeSignal } from '../../utilities/signals/ChangeSignal';
+import { MergedRefresh } from '../realtime-managers/MergedRefresh';
 import type { FeedService } from '../scenes/feed/FeedService';
 
+export interface FriendFeedManagerDeps {
+  readonly feed: Pick<FeedService, 'saveSeenFriendFeed'>;
+  readonly clock: Pick<Clock, 'now' | 'delay'>;
+}
+
 /**
- * The friend feeds' seen state. Marking a friend's photos seen goes through here, from whichever
- * screen shows them, and signals afterwards (also when the request failed), so the friend feed
- * list reloads its counts and the friend feed button its mark.
+ * The friend feeds' change signal: raised when a friend's photos were marked seen and when a
+ * circle feed changed (a photo arrived), so the friend feed list reloads its counts and the friend
+ * feed button its mark. Marking seen goes through here from whichever screen shows the photos.
  */
 export class FriendFeedManager extends ChangeSignal {
-  constructor(private readonly feed?: Pick<FeedService, 'saveSeenFriendFeed'>) {
+  /** A burst of change documents raises the signal at most twice. */
+  private readonly changed: MergedRefresh;
+
+  constructor(private readonly deps: FriendFeedManagerDeps) {
     super();
+    this.changed = new MergedRefresh(async () => this.notify(), deps.clock);
   }
 
-  /** Marks that friend's photos seen on the server; true when the server took it. */
+  /** A circle feed changed: the unseen counts may have. */
+  handleNewUpdate(): Promise<void> {
+    return this.changed.request();
+  }
+
+  /** Marks that friend's photos seen on the server and signals (also when that failed); true when the server took it. */
   async saveSeen(username: string): Promise<boolean> {
     try {
-      const response = await this.feed?.saveSeenFriendFeed(username);
+      const response = await this.deps.feed.saveSeenFriendFeed(username);
       return response?.success === true;
     } catch {
       return false;

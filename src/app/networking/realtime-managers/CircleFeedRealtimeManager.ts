@@ -1,12 +1,12 @@
 import type { CircleFeedBadgeManager } from '../badge-managers/CircleFeedBadgeManager';
-import type { FriendFeedBadgeManager } from '../badge-managers/FriendFeedBadgeManager';
+import type { FriendFeedManager } from '../data-managers/FriendFeedManager';
 import type { FireStoreUpdateModel } from '../realtime/FireStoreUpdateModel';
 import { RealtimeListener, type ChangeKind, type RealtimeListenerDeps } from './RealtimeListener';
 
 export interface CircleFeedRealtimeManagerDeps extends RealtimeListenerDeps {
   readonly badge: Pick<CircleFeedBadgeManager, 'handleNewUpdate'>;
-  /** The friend feed button's unread mark: a post to the user changes a feed too. */
-  readonly friendFeeds?: Pick<FriendFeedBadgeManager, 'handleNewUpdate'>;
+  /** The friend feeds: a photo to the user changes their unseen counts too. */
+  readonly friendFeeds?: Pick<FriendFeedManager, 'handleNewUpdate'>;
 }
 
 /** Hands each circle-feed change to the circle badges; it raises no signal of its own. */

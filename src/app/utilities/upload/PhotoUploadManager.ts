@@ -32,18 +32,28 @@ export class PhotoUploadManager {
    */
   async upload(bytes: Uint8Array, uploadType: NKUploadType): Promise<NKUploadModel> {
     const id = this.deps.randomUUID();
-    const [high, thumbnail] = await this.deps.imageManager.compressImages(bytes, [
-      NKImageCompressType.high,
-      NKImageCompressType.thumbnail,
-    ]);
-    if (!high || !thumbnail) throw new Error('The picture was not compressed');
+    const { high, thumbnail } = await this.compress(bytes);
     const image = await this._uploadImage(id, NKImageCompressType.high, high, uploadType);
     const thumbnailUrl = await this._uploadImage(id, NKImageCompressType.thumbnail, thumbnail, uploadType);
     return { image, thumbnail: thumbnailUrl };
   }
 
-  /** Puts one compressed size at its object path and answers its download URL. */
-  private async _uploadImage(
+  /** The two sizes of a picture, made from one decoding of its bytes. */
+  async compress(bytes: Uint8Array): Promise<{ readonly high: Uint8Array; readonly thumbnail: Uint8Array }> {
+    const [high, thumbnail] = await this.deps.imageManager.compressImages(bytes, [
+      NKImageCompressType.high,
+      NKImageCompressType.thumbnail,
+    ]);
+    if (!high || !thumbnail) throw new Error('The picture was not compressed');
+    return { high, thumbnail };
+  }
+
+  /**
+   * Puts one compressed size at its object path under the given id and answers its download URL.
+   * Storing the same size under the same id again replaces the object, so a resumed send repeats
+   * this step safely.
+   */
+  async _uploadImage(
     id: string,
     compressType: NKImageCompressType,
     data: Uint8Array,

@@ -1,7 +1,7 @@
 import { EPPath } from '../../EPPath';
 import { EPScene } from '../../EPScene';
 import type { NKUploadModel } from '../../models/NKUploadModel';
-import type { NetworkingManager } from '../../NetworkingManager';
+import type { NetworkingManager, NKRequestOutcome } from '../../NetworkingManager';
 import { NKDefaultResponseModel } from '../../NKResponseModel';
 import { FeedResponseModel, FriendFeedResponseModel, LastPostResponseModel } from './feedResponses';
 import { OwnPostSignal } from './OwnPostSignal';
@@ -70,18 +70,28 @@ export class FeedService {
 
   /** Shares an uploaded picture with the given users (each id sent once). */
   async createPost(upload: NKUploadModel, receiverIds: readonly string[]): Promise<NKDefaultResponseModel | undefined> {
+    const outcome = await this.createPostOutcome(upload, receiverIds);
+    return outcome.kind === 'response' ? NKDefaultResponseModel.fromJsonString(outcome.response.body, this.ctx) : undefined;
+  }
+
+  /**
+   * As `createPost`, telling apart a refusal (an error code) from no answer at all. The own-post
+   * signal follows each request: sending, then sent or failed.
+   */
+  async createPostOutcome(upload: NKUploadModel, receiverIds: readonly string[]): Promise<NKRequestOutcome> {
     const receivers = [...new Set(receiverIds)];
     const body = { image: upload.image, thumbnail: upload.thumbnail, receiver_ids: receivers, type: 0 };
     const key = this.ownPosts.nextKey();
     this.ownPosts.emit({ phase: 'sending', key, receiverIds: receivers });
-    let model: NKDefaultResponseModel | undefined;
+    let sent = false;
     try {
-      const response = await this.networking.postRequest(body, EPScene.posts);
-      model = response && NKDefaultResponseModel.fromJsonString(response.body, this.ctx);
+      const outcome = await this.networking.postRequestOutcome(body, EPScene.posts);
+      sent =
+        outcome.kind === 'response' && NKDefaultResponseModel.fromJsonString(outcome.response.body, this.ctx)?.success === true;
+      return outcome;
     } finally {
-      this.ownPosts.emit({ phase: model?.success === true ? 'sent' : 'failed', key, receiverIds: receivers });
+      this.ownPosts.emit({ phase: sent ? 'sent' : 'failed', key, receiverIds: receivers });
     }
-    return model;
   }
 
   /** The newest post sent to the user (for the home-screen widget). */

@@ -1,0 +1,218 @@
+/**
+ * The main feed's grid for a circle of a friend who shared 1000 posts, scrolled to its end at
+ * 5000 px/s in headless Chromium, beside a plain page listing the same pictures as <img
+ * loading=lazy> in the same two-column layout, scrolled the same way: the longest task, dropped
+ * frames per second and the JavaScript heap after a garbage collection at the end. Rounds
+ * alternate between the two; medians with their spread.
+ */
+import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createPost } from '../backend/src/api/postActions';
+import { Store } from '../backend/src/db/Store';
+import { encodeJpeg } from '../backend/src/images/encodeJpeg';
+import { paintScene } from '../backend/src/images/paintScene';
+import { loadSettings } from '../backend/src/settings';
+import { BlobStore } from '../backend/src/storage/BlobStore';
+import { saveObject } from '../backend/src/storage/storageObjects';
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { chromiumPath, plantToken, root } from '../e2e/support';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const POSTS = 1000;
+const SPEED = 5000; // px/s
+const MAX_SCROLL_MS = 120_000;
+
+interface Figures {
+  readonly longestTaskMs: number;
+  readonly droppedPerSecond: number;
+  readonly heapMiB: number;
+  readonly seconds: number;
+  readonly tiles: number;
+}
+
+/** A viewer, a friend who shared `POSTS` pictures with them, and a circle of that friend. */
+async function fillFeed(backend: TestBackend): Promise<{ token: string; urls: string[] }> {
+  const viewer = await backend.signIn('+15550400001', 'viewer');
+  const poster = await backend.signIn('+15550400002', 'poster');
+  const other = await backend.signIn('+15550400003', 'another');
+  const call = (route: string, token: string, body: unknown) =>
+    fetch(`${backend.url}/v1${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ data: unknown }>);
+  for (const [friend, name] of [[poster, 'poster'], [other, 'another']] as const) {
+    await call('/friendship', viewer.token, { username: name });
+    const list = (await fetch(`${backend.url}/v1/friendship`, { headers: { authorization: `Bearer ${friend.token}` } }).then((r) => r.json())) as {
+      data: { _id: string; status: string }[];
+    };
+    await call('/friendship/accept', friend.token, { friendship_id: list.data.find((f) => f.status === 'REQUESTED')!._id });
+  }
+  await call('/circles', viewer.token, { name: 'Pictures', members: ['poster', 'another'] });
+
+  const store = new Store(backend.db);
+  const blobs = BlobStore.of(backend.db);
+  const bucket = loadSettings().storageBucket;
+  const paintings = Array.from({ length: 40 }, (_, i) => encodeJpeg(paintScene(360, 640, i + 1), 80));
+  const urls: string[] = [];
+  const at = Date.now() - POSTS * 60_000;
+  store.transact(() => {
+    for (let i = 0; i < POSTS; i += 1) {
+      const name = `prod/images/${randomUUID()}/post/high`;
+      const row = saveObject({ store, blobs }, bucket, name, paintings[i % paintings.length]!, { contentType: 'image/jpeg' }, poster.userId);
+      const url = `${backend.url}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${row.download_token}`;
+      urls.push(url);
+      createPost(store, poster.userId, { image: url, thumbnail: url, type: 0 }, [viewer.userId], at + i * 60_000);
+    }
+  });
+  return { token: viewer.token, urls: urls.reverse() };
+}
+
+/** The reference: the same pictures, newest first, as plain lazily loaded images in two columns. */
+function referencePage(urls: readonly string[]): string {
+  const tiles = urls.map((url) => `<div class="t"><img loading="lazy" src="${url}" alt=""></div>`).join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+    html, body { margin: 0; height: 100%; background: #0D0E0B; }
+    #list { height: 100%; overflow-y: auto; }
+    #grid { display: grid; grid-template-columns: 1fr 1fr; gap: 16px 10px; padding: 10px 20px 40px; }
+    .t { aspect-ratio: 9 / 16; border-radius: 16px; overflow: hidden; }
+    .t img { width: 100%; height: 100%; object-fit: cover; display: block; }
+  </style></head><body><div id="list"><div id="grid">${tiles}</div></div></body></html>`;
+}
+
+/**
+ * Scrolls the element matching `selector` at `SPEED` from its top until it has stayed at its end
+ * (no more pages coming) for 1.5 s, measuring frames and long tasks in the page itself.
+ */
+async function scrollToEnd(page: Page, selector: string): Promise<Omit<Figures, 'heapMiB'>> {
+  // Written as page source, so no helper code of this file's compiler ends up in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const [selector, speed, maxMs] = ${JSON.stringify([selector, SPEED, MAX_SCROLL_MS])};
+    const element = [...document.querySelectorAll(selector)].find((e) => e.scrollHeight > e.clientHeight);
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const begin = performance.now();
+    let last = begin;
+    let dropped = 0;
+    let atEndSince = 0;
+    let target = element.scrollTop;
+    const frame = (now) => {
+      const interval = now - last;
+      last = now;
+      dropped += Math.max(0, Math.round(interval / (1000 / 60)) - 1);
+      const end = element.scrollHeight - element.clientHeight;
+      target = Math.min(end, target + (speed * interval) / 1000);
+      element.scrollTop = target;
+      if (element.scrollTop >= end - 1) atEndSince ||= now;
+      else atEndSince = 0;
+      if ((atEndSince && now - atEndSince > 1500) || now - begin > maxMs) {
+        observer.disconnect();
+        const seconds = (now - begin) / 1000;
+        resolve({ longestTaskMs: longest, droppedPerSecond: dropped / seconds, seconds, tiles: element.querySelectorAll('img').length });
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(frame);
+    });
+  })`);
+}
+
+async function heapMiB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+async function appRun(browser: Browser, backend: TestBackend, token: string): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/v1/none`);
+    await plantToken(page, token);
+    await page.goto(backend.url);
+    await page.getByTestId('post-grid-item-0').first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(500);
+    const figures = await scrollToEnd(page, '[data-testid="post-grid"], [data-testid="post-grid"] *');
+    return { ...figures, heapMiB: await heapMiB(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function referenceRun(browser: Browser, backend: TestBackend, html: string): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.route(`${backend.url}/bench/reference`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await page.goto(`${backend.url}/bench/reference`);
+    await page.waitForTimeout(500);
+    const figures = await scrollToEnd(page, '#list');
+    return { ...figures, heapMiB: await heapMiB(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+function summary(values: readonly number[]): { median: number; low: number; high: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return { median: sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2, low: sorted[0]!, high: sorted[sorted.length - 1]! };
+}
+
+async function main(): Promise<void> {
+  const appDir = path.join(root, 'bench', 'out', 'web-app');
+  if (process.env.BENCH_WEB_BUILT !== '1' || !existsSync(path.join(appDir, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir, '--clear'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NOOKLY_MINIMAL_ENTRY: '0' },
+    });
+  }
+  const backend = await startTestBackend({ webRoot: appDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+  });
+  const app: Figures[] = [];
+  const reference: Figures[] = [];
+  try {
+    const { token, urls } = await fillFeed(backend);
+    const html = referencePage(urls);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      app.push(await appRun(browser, backend, token));
+      reference.push(await referenceRun(browser, backend, html));
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  const line = (label: string, pick: (f: Figures) => number, unit: string, target: string) => {
+    const a = summary(app.map(pick));
+    const r = summary(reference.map(pick));
+    console.log(
+      `${label.padEnd(30)} app ${a.median.toFixed(1).padStart(7)}${unit} (spread ${a.low.toFixed(1)}–${a.high.toFixed(1)})   plain page ${r.median.toFixed(1).padStart(6)}${unit} (spread ${r.low.toFixed(1)}–${r.high.toFixed(1)})   target ${target}`,
+    );
+  };
+  console.log(`Main-feed grid, ${POSTS} posts scrolled to the end at ${SPEED} px/s; ${ROUNDS} alternating rounds, medians.`);
+  console.log(`  (app: ${summary(app.map((f) => f.seconds)).median.toFixed(1)} s of scrolling; plain page: ${summary(reference.map((f) => f.seconds)).median.toFixed(1)} s)`);
+  line('longest task', (f) => f.longestTaskMs, ' ms', '≤ 50 ms (app)');
+  line('dropped frames per second', (f) => f.droppedPerSecond, '', '≤ 1 (app)');
+  line('JS heap after GC', (f) => f.heapMiB, ' MiB', '');
+  const ratios = summary(app.map((f, i) => f.heapMiB / reference[i]!.heapMiB));
+  console.log(`${'heap, app ÷ plain page'.padEnd(30)} ${ratios.median.toFixed(2)}× (spread ${ratios.low.toFixed(2)}–${ratios.high.toFixed(2)})   target ≤ 3×`);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
