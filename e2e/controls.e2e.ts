@@ -141,4 +141,86 @@ describe('links and controls on the web', () => {
     await page.waitForFunction('window.sharedData !== undefined');
     assert.deepEqual(await page.evaluate('window.sharedData'), { url: `${app.backend.url}/` });
   });
+
+  it('the page has a title, icons and an install manifest', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await page.getByTestId('onboarding').waitFor({ timeout: 15000 });
+    assert.equal(await page.title(), 'Nookly');
+    const manifestPath = await page.getAttribute('link[rel="manifest"]', 'href');
+    const manifest = (await (await fetch(new URL(manifestPath!, app.backend.url))).json()) as {
+      name: string;
+      start_url: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    assert.equal(manifest.name, 'Nookly');
+    assert.equal(manifest.display, 'standalone');
+    const icons = [...manifest.icons.map((icon) => icon.src), (await page.getAttribute('link[rel="icon"]', 'href'))!];
+    for (const icon of icons) {
+      const answer = await fetch(new URL(icon, app.backend.url));
+      assert.equal(answer.status, 200, icon);
+      assert.equal(answer.headers.get('content-type'), 'image/png', icon);
+    }
+    assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512'));
+  });
+
+  it('the phone field takes only digits', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await page.getByText("Let's Start").click({ timeout: 15000 });
+    const field = page.getByTestId('phone-number-input');
+    await field.waitFor();
+    await field.pressSequentially('55a5-b1x2');
+    assert.equal(await field.inputValue(), '55512');
+  });
+
+  for (const input of ['mouse', 'touch'] as const) {
+    it(`pulling the post detail down closes it (${input})`, async () => {
+      const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.backend.url, hasTouch: input === 'touch' });
+      try {
+        const page = await context.newPage();
+        const phone = input === 'mouse' ? '+15550008111' : '+15550008113';
+        const name = input === 'mouse' ? 'pullmouse' : 'pulltouch';
+        const friend = await app.backend.signIn(`${phone.slice(0, -1)}2`, `${name}2`);
+        const { token } = await app.backend.signIn(phone, name);
+        assert.equal((await app.api('/friendship', friend.token, { username: name })).success, true);
+        const requests = (await app.api('/friendship', token)).data as { _id: string }[];
+        assert.equal((await app.api('/friendship/accept', token, { friendship_id: requests[0]!._id })).success, true);
+        const image = `${app.backend.url}/icons/icon-512.png`;
+        const sent = await app.api('/posts', token, { image, thumbnail: image, receiver_ids: [friend.userId], type: 0 });
+        assert.equal(sent.success, true);
+
+        await page.goto('/');
+        await plantToken(page, token);
+        await page.reload();
+        await page.getByTestId('tab-profile').click({ timeout: 15000 });
+        await page.getByTestId('profile-moments').click();
+        await page.getByTestId('person-feed-item-0').locator('[role="button"], img').first().waitFor({ timeout: 10000 });
+        await page.getByTestId('person-feed-item-0').click({ position: { x: 150, y: 200 } });
+        const detail = page.getByTestId('post-detail');
+        await page.getByTestId('post-detail-menu').waitFor({ state: 'visible', timeout: 10000 });
+        const box = (await page.getByTestId('post-detail-image').boundingBox())!;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 3;
+        if (input === 'mouse') {
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          await page.mouse.move(x, y + 160, { steps: 12 });
+          await page.mouse.up();
+        } else {
+          const cdp = await context.newCDPSession(page);
+          const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+            cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+          await touch('touchStart', 0);
+          for (let dy = 10; dy <= 160; dy += 15) await touch('touchMove', dy);
+          await touch('touchEnd', 160);
+        }
+        await detail.waitFor({ state: 'detached', timeout: 5000 });
+        await page.getByTestId('person-feed').waitFor();
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { onNetworkReturn } from '../../../platform/networkReturn';
+import { retryFailedLoads } from '../lazy/retryableLazy';
 
 /** A module that could not be fetched (the network dropped while it loaded). */
 export function isLoadFailure(error: unknown): boolean {
@@ -67,6 +68,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   readonly retry = (): void => {
     this.cancelRetry();
+    retryFailedLoads();
     this.setState((state) => ({ error: undefined, attempt: state.attempt + 1 }));
   };
 

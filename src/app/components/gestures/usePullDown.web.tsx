@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Animated, PanResponder } from 'react-native';
 
 /** A drag counts as a pull once it has gone this far down, more down than sideways. */
@@ -10,6 +10,11 @@ const PULL_START = 6;
  * offset a phone's bouncing scroll view would report. Released, the content springs back.
  */
 export function usePullDown(onPull: (offset: number) => void, isAtTop: () => boolean): { readonly handlers: object; readonly style: object } {
+  // A mouse drag that starts on a picture would become the browser's own drag of the picture,
+  // which cancels the press the pull follows: the mouse down here starts no drag (nor a selection).
+  const stopPictureDrag = useCallback((node: unknown) => {
+    if (node instanceof HTMLElement) node.addEventListener('mousedown', (event) => event.preventDefault());
+  }, []);
   const pull = useRef(new Animated.Value(0)).current;
   const latest = useRef({ onPull, isAtTop });
   latest.current = { onPull, isAtTop };
@@ -26,6 +31,6 @@ export function usePullDown(onPull: (offset: number) => void, isAtTop: () => boo
       onPanResponderRelease: settle,
       onPanResponderTerminate: settle,
     });
-    return { handlers: responder.panHandlers, style: { transform: [{ translateY: pull }] } };
-  }, [pull]);
+    return { handlers: { ...responder.panHandlers, ref: stopPictureDrag }, style: { transform: [{ translateY: pull }] } };
+  }, [pull, stopPictureDrag]);
 }
