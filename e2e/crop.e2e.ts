@@ -141,6 +141,12 @@ describe('the web crop screen', () => {
     assert.equal(await camera.getByTestId('camera-title').innerText(), 'Take Your Moment');
     assert.equal(await camera.getByTestId('camera-preview').count(), 0);
 
+    // Escape on a keyboard is "Cancel" too.
+    const again = await pickStripes(page, gallery);
+    await page.keyboard.press('Escape');
+    await again.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await camera.getByTestId('camera-preview').count(), 0);
+
     // Untouched, the frame starts centred: green and blue.
     await (await pickStripes(page, gallery)).getByTestId('crop-done').click();
     await sendToNobody(page);

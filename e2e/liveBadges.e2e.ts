@@ -121,11 +121,21 @@ describe('live marks and arrivals on home (seeded users)', () => {
     assert.match(await tiles(page).first().innerText(), /carol/);
     assert.equal(await firstPage(page).getByTestId('new-posts-button').count(), 0);
 
+    // The same when a screen covered home meanwhile.
+    await page.getByTestId('main-feed-friend-feed').tap();
+    await page.getByTestId('friend-feed-list').waitFor();
+    await carolPosts();
+    await page.waitForTimeout(1000);
+    await page.getByTestId('friend-feed-list').getByTestId('app-bar-back').tap();
+    await page.getByTestId('friend-feed-list').waitFor({ state: 'detached' });
+    await tiles(page).nth(before + 1).waitFor({ timeout: 10000 });
+    assert.equal(await firstPage(page).getByTestId('new-posts-button').count(), 0);
+
     await page.waitForTimeout(600);
     await carolPosts();
     await firstPage(page).getByTestId('new-posts-button').tap({ timeout: 10000 });
     await firstPage(page).getByTestId('new-posts-button').waitFor({ state: 'detached' });
-    await tiles(page).nth(before + 1).waitFor({ timeout: 10000 });
+    await tiles(page).nth(before + 2).waitFor({ timeout: 10000 });
     await context.close();
   });
 

@@ -11,6 +11,34 @@ async function focused(page: Page, testId: string): Promise<void> {
   await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, { timeout: 5000 });
 }
 
+/**
+ * Records, frame by frame, which of the given screens is drawn (present, sized and not faded out),
+ * so a journey can check that no frame between two screens is blank.
+ */
+async function recordScreens(page: Page, ids: readonly string[]): Promise<() => Promise<string[]>> {
+  // Written as page source, so no helper code of the test's own compiler ends up in the page.
+  await page.evaluate(`((ids) => {
+    window.__screenFrames = [];
+    const drawn = (id) => {
+      const element = document.querySelector('[data-testid="' + id + '"]');
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let node = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.05) return false;
+      }
+      return true;
+    };
+    const frame = () => {
+      window.__screenFrames.push(ids.filter(drawn).join('+'));
+      if (window.__screenFrames.length < 600) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })(${JSON.stringify(ids)})`);
+  return async () => (await page.evaluate('window.__screenFrames.splice(0)')) as string[];
+}
+
 describe('sign-up and sign-in with a phone number', () => {
   let app: AppSession;
   before(async () => {
@@ -23,8 +51,17 @@ describe('sign-up and sign-in with a phone number', () => {
   /** From the welcome screen to the verification screen with the number typed. */
   async function enterNumber(page: Page, shots: boolean): Promise<void> {
     await page.goto('/');
-    await page.getByText("Let's Start").click({ timeout: 15000 });
+    await page.getByText("Let's Start").waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300); // the later steps' code arrives while the welcome screen is up
+    const frames = await recordScreens(page, ['onboarding', 'phone-authentication']);
+    await page.getByText("Let's Start").click();
     await page.getByTestId('phone-authentication').waitFor();
+    await page.waitForTimeout(200);
+    assert.deepEqual(
+      (await frames()).filter((screens) => screens === ''),
+      [],
+      'the phone screen draws in the frame the welcome screen leaves',
+    );
     await page.getByText("What's your number?").waitFor();
     assert.equal(await page.getByTestId('phone-dial-code').innerText(), '+1');
     await focused(page, 'phone-number-input');

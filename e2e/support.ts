@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { ServerOptions } from '../backend/src/server';
 import { startTestBackend, type TestBackend } from '../backend/src/testing';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -39,10 +40,10 @@ export interface AppSession {
 }
 
 /** The stand-in backend on a random port serving the web build, and a headless Chromium. */
-export async function startApp(): Promise<AppSession> {
+export async function startApp(options: Partial<ServerOptions> = {}): Promise<AppSession> {
   const webRoot = process.env.E2E_WEB_ROOT ?? path.join(root, 'dist');
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('Build the web app first: npm run build:web');
-  const backend = await startTestBackend({ webRoot, exposeCodes: true });
+  const backend = await startTestBackend({ ...options, webRoot, exposeCodes: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -82,6 +83,15 @@ export async function startApp(): Promise<AppSession> {
       await backend.close();
     },
   };
+}
+
+/** Waits until the page's service worker has precached the build and controls the page. */
+export async function untilWorkerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -8,7 +8,7 @@
 //  3. checks that the installed Expo packages match the SDK (`expo install --check`, offline).
 // `--projects-only` skips the bundles (a few seconds instead of about a minute).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -122,12 +122,20 @@ try {
   const bundles = await exported;
   if (bundles) {
     check('expo export builds the iOS and Android bundles', bundles.code === 0, bundles.output.slice(-3000));
-    for (const platform of ['ios', 'android']) {
-      check(
-        `  the ${platform} bundle is written`,
-        existsSync(path.join(work, 'export/_expo/static/js', platform)),
-      );
-    }
+    const bundle = (platform) => {
+      const dir = path.join(work, 'export/_expo/static/js', platform);
+      if (!existsSync(dir)) return '';
+      return readdirSync(dir)
+        .map((file) => readFileSync(path.join(dir, file), 'utf8'))
+        .join('\n');
+    };
+    const [ios, android] = [bundle('ios'), bundle('android')];
+    check('  both bundles are written', ios !== '' && android !== '');
+    // The cropper's toolbar look is Android's own file; iOS draws its cropper itself.
+    check(
+      "  the Android bundle carries the cropper's toolbar look, the iOS one does not",
+      android.includes('cropperToolbarTitle') && !ios.includes('cropperToolbarTitle'),
+    );
     console.log(`     (JavaScript bundles: ${bundles.took})`);
   }
 } finally {

@@ -36,6 +36,7 @@ import { galleryRequested } from './platform/launch';
 import { parseLinkPath, pathOfStack, rebuildLink } from './app/routes/AppLinks';
 import { linkRecords } from './app/routes/linkRecords';
 import { guardHistory } from './platform/historyGuard';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
   const settings = readSettings();
@@ -109,6 +110,7 @@ export function main(): void {
     void import('./GalleryRoot').then(({ GalleryRoot }) => registerRootComponent(GalleryRoot));
     return;
   }
+  registerServiceWorker();
   const built = buildWorld();
   built.world.startConnectivity();
   registerRootComponent(() => <OrbiskApp {...built} />);

@@ -22,6 +22,8 @@ export interface TestBackend {
   close(): Promise<void>;
   /** The last verification code "sent" to the number. */
   latestCode(phone: string): string | undefined;
+  /** How many codes were "sent" to the number. */
+  codesSent(phone: string): number;
   /** Creates (or signs in) a user through the real API, optionally setting a username. */
   signIn(phone: string, username?: string): Promise<{ token: string; userId: string }>;
   readonly db: Database;
@@ -61,5 +63,6 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     return { token, userId };
   };
 
-  return { url, close: () => app.close(), latestCode, signIn, db: app.nookly.store.db };
+  const codesSent = (phone: string) => app.nookly.outbox.list().filter((sent) => sent.phone === phone).length;
+  return { url, close: () => app.close(), latestCode, codesSent, signIn, db: app.nookly.store.db };
 }

@@ -1,3 +1,4 @@
+import { SignInWaits } from './modules/sign-in-common/SignInWaits';
 import type { Settings } from '../config/Settings';
 import type {
   AnalyticsSink,
@@ -166,6 +167,11 @@ export class World {
 
   get secureStorageManager(): SecureStorageManager {
     return this.once('secureStorageManager', () => new SecureStorageManager(this.deps.secureStore));
+  }
+
+  /** The waits the backend asked for on sign-in, shared by the phone and verification screens. */
+  get signInWaits(): SignInWaits {
+    return this.once('signInWaits', () => new SignInWaits(() => this.deps.clock.now().getTime()));
   }
 
   get hiveManager(): HiveManager {

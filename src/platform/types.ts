@@ -64,6 +64,8 @@ export interface PopupRequest {
   readonly type: string;
   readonly barrierDismissible: boolean;
   readonly title?: string;
+  /** Epoch milliseconds before which the main button waits (it shows the time left and does nothing). */
+  readonly mainButtonWaitUntil?: number;
 }
 
 export interface PopupPresenter {

@@ -66,10 +66,23 @@ function expect<K extends ImageJobResult['kind']>(result: ImageJobResult, kind: 
   return result as Extract<ImageJobResult, { kind: K }>;
 }
 
+/**
+ * How many of the pictures it made the processor keeps readable. Each is read (or cut again) right
+ * after it is made, so older ones are let go rather than kept in memory for the page's lifetime.
+ */
+const KEPT_PICTURES = 4;
+
 /** Pictures in the browser: blob and data URLs, decoded, scaled and encoded by the worker. */
 export function createWebImageProcessor(startWorker: () => Worker): ImageProcessor {
   const jobs = new ImageJobClient(startWorker);
   let handles = 0;
+  const made: string[] = [];
+  const blobUrl = (blob: Blob): string => {
+    const uri = URL.createObjectURL(blob);
+    made.push(uri);
+    while (made.length > KEPT_PICTURES) URL.revokeObjectURL(made.shift()!);
+    return uri;
+  };
 
   const decoded = async <T>(bytes: Uint8Array, use: (handle: number, size: PictureSize) => Promise<T>): Promise<T> => {
     const handle = (handles += 1);
@@ -85,12 +98,12 @@ export function createWebImageProcessor(startWorker: () => Worker): ImageProcess
     process: async (picture, steps) => {
       const result = expect(await jobs.run({ kind: 'process', source: await sourceOf(picture), steps }), 'jpeg');
       const bytes = new Uint8Array(result.buffer);
-      const uri = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+      const uri = blobUrl(new Blob([bytes], { type: 'image/jpeg' }));
       return { uri, width: result.width, height: result.height, bytes };
     },
     readBytes: async (picture) => new Uint8Array(await (await sourceOf(picture)).arrayBuffer()),
     fromBytes: async (bytes) =>
-      decoded(bytes, async (_handle, size) => ({ uri: URL.createObjectURL(new Blob([bytes as BlobPart])), ...size })),
+      decoded(bytes, async (_handle, size) => ({ uri: blobUrl(new Blob([bytes as BlobPart])), ...size })),
     encodeVersions: async (bytes, plan: (size: PictureSize) => readonly JpegVersion[]) =>
       decoded(bytes, async (handle, size) => {
         const versions = plan(size);

@@ -8,8 +8,9 @@ import { NooklyWidget } from './NooklyWidget';
 
 /**
  * The Android widget's handler, run by the system in the app's process with or without its screens.
- * A periodic update is the widget's own background trigger: fresh data first (through the trigger
- * the running app registered, or the background world's), then the widget is drawn from the store.
+ * A new widget and each periodic update are the widget's own background trigger: fresh data first
+ * (through the trigger the running app registered, or the background world's), then the widget is
+ * drawn from the store.
  */
 async function widgetTaskHandler({
   widgetInfo,
@@ -18,7 +19,7 @@ async function widgetTaskHandler({
 }: WidgetTaskHandlerProps): Promise<void> {
   if (widgetAction === 'WIDGET_DELETED' || widgetAction === 'WIDGET_CLICK') return;
   const bridge = createWidgetBridge(readSettings());
-  if (widgetAction === 'WIDGET_UPDATE') {
+  if (widgetAction === 'WIDGET_ADDED' || widgetAction === 'WIDGET_UPDATE') {
     const trigger = bridge.backgroundTrigger ?? backgroundWorld().homeWidgetManager.backgroundCallback;
     await trigger(undefined).catch((error: unknown) =>
       appConsole.log(`Widget refresh failed. ${String(error)}`),

@@ -12,6 +12,9 @@ export type NetworkingErrorType = (typeof NetworkingErrorType)[keyof typeof Netw
 
 const GENERAL_MESSAGE = 'Oops! Something went wrong.';
 
+/** The backend's answer for asking or trying too often; it carries the wait as "Retry-After". */
+export const TOO_MANY_REQUESTS_CODE = 429001;
+
 const messages: Readonly<Record<NetworkingErrorType, string>> = {
   invalidPhone: 'Invalid Phone Number! Please check your phone number and area code',
   invalidVerification: 'Invalid Verification Code! Please check your phone number and verification code',

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EPPath } from './EPPath';
 import { EPScene } from './EPScene';
-import { NetworkingManager } from './NetworkingManager';
+import { NetworkingManager, retryAfterOf } from './NetworkingManager';
 import { testNetworking } from './testing/recordingFetch';
 
 interface Seen {
@@ -260,5 +260,20 @@ describe('NetworkingManager against a local server', () => {
     const answer = networking.getRequest(EPScene.session);
     release();
     await expect(answer).resolves.toBeDefined();
+  });
+});
+
+describe('retryAfterOf', () => {
+  const now = Date.parse('2026-12-20T10:00:00Z');
+  it.each([
+    [null, undefined],
+    ['45', 45],
+    [' 900 ', 900],
+    ['Sun, 20 Dec 2026 10:01:30 GMT', 90],
+    ['Sun, 20 Dec 2026 09:00:00 GMT', 0],
+    ['-5', undefined],
+    ['soon', undefined],
+  ])('"Retry-After: %s" → %s seconds', (header, seconds) => {
+    expect(retryAfterOf(header, now)).toBe(seconds);
   });
 });

@@ -9,6 +9,8 @@ import { NetworkingErrorCode, NetworkingErrorType } from './NetworkingErrorCode'
 export interface NKHttpResponse {
   readonly status: number;
   readonly body: string;
+  /** The answer's "Retry-After" in seconds, when it had one (a refusal for asking too often). */
+  readonly retryAfterSeconds?: number;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface NKHttpResponse {
  */
 export type NKRequestOutcome =
   | { readonly kind: 'response'; readonly response: NKHttpResponse }
-  | { readonly kind: 'errorCode'; readonly code?: number }
+  | { readonly kind: 'errorCode'; readonly code?: number; readonly retryAfterSeconds?: number }
   | { readonly kind: 'noToken' }
   | { readonly kind: 'failed' };
 
@@ -157,7 +159,7 @@ export class NetworkingManager {
     if (typeof code === 'number' && Number.isInteger(code)) {
       this.console.log(`Backend error code ${code}: ${options.method} ${url}`);
       if (options.handleError) NetworkingErrorCode.handle(code, this.deps.notices);
-      return { kind: 'errorCode', code };
+      return answer.retryAfterSeconds === undefined ? { kind: 'errorCode', code } : { kind: 'errorCode', code, retryAfterSeconds: answer.retryAfterSeconds };
     }
     this.console.log(`Backend error code is not an integer: ${options.method} ${url}`);
     if (options.handleError) NetworkingErrorCode.show(NetworkingErrorType.general, this.deps.notices);
@@ -191,7 +193,11 @@ export class NetworkingManager {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
-      return { status: response.status, body: await response.text() };
+      const text = await response.text();
+      const retryAfterSeconds = retryAfterOf(response.headers?.get?.('retry-after') ?? null, this.readContext.now().getTime());
+      return retryAfterSeconds === undefined
+        ? { status: response.status, body: text }
+        : { status: response.status, body: text, retryAfterSeconds };
     } catch (error) {
       if (controller.signal.aborted) {
         this.console.log(`Request timed out after ${timeoutMs} ms: ${method} ${url}`);
@@ -203,6 +209,16 @@ export class NetworkingManager {
       clearTimeout(timer);
     }
   }
+}
+
+/** "Retry-After" as whole seconds from now: a number of seconds or an HTTP date. */
+export function retryAfterOf(header: string | null, nowMs: number): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  if (!/^[A-Za-z]{3}, /.test(text)) return undefined;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - nowMs) / 1000));
 }
 
 function responseOf(outcome: NKRequestOutcome): NKHttpResponse | undefined {

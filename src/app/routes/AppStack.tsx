@@ -61,6 +61,7 @@ import {
   UsernameView,
   SettingsView,
   WidgetSettingsView,
+  SignInPreloader,
 } from './lazyViews';
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -93,10 +94,13 @@ const views: Record<string, ComponentType<ViewProps>> = {
     />
   ),
   OnboardingView: ({ controller }) => (
-    <OnboardingView
-      controller={controller as OnboardingController}
-      renderButton={(title, onPress) => <FunButton type={FunButtonType.enabled} title={title} onPress={onPress} />}
-    />
+    <>
+      <OnboardingView
+        controller={controller as OnboardingController}
+        renderButton={(title, onPress) => <FunButton type={FunButtonType.enabled} title={title} onPress={onPress} />}
+      />
+      <SignInPreloader />
+    </>
   ),
   TestView: () => <TestView />,
   ProfileView: ({ controller }) => <ProfileView controller={controller as ProfileController} />,

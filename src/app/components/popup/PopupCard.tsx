@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss, kPadding } from '../../../constants';
 import { NKTextStyles } from '../../../nkTextStyles';
+import { mainButtonLabel } from '../../utilities/popup/popupContent';
 import type { OpenPopup, PopupStore } from '../../utilities/popup/PopupStore';
 import { assetSource } from '../assets/assetSource';
 import { Backdrop } from '../backdrop/Backdrop';
@@ -16,7 +18,7 @@ import { FitText } from '../text/FitText';
 const CARD_WIDTH = 340;
 
 /** One popup over a blurred backdrop; taps outside the card count as a barrier tap. */
-export function PopupCard({ popup, store }: { readonly popup: OpenPopup; readonly store: PopupStore }) {
+export const PopupCard = observer(function PopupCard({ popup, store }: { readonly popup: OpenPopup; readonly store: PopupStore }) {
   const size = useSize();
   const { content } = popup;
   const appear = useRef(new Animated.Value(0)).current;
@@ -69,8 +71,8 @@ export function PopupCard({ popup, store }: { readonly popup: OpenPopup; readonl
           ) : (
             <FunButton
               testID="popup-main"
-              type={FunButtonType.enabled}
-              title={content.mainButton.title}
+              type={store.mainButtonWait(popup) > 0 ? FunButtonType.disabled : FunButtonType.enabled}
+              title={mainButtonLabel(content, store.now)}
               height={60}
               onPress={() => store.act(popup.id, 'main')}
             />
@@ -88,7 +90,7 @@ export function PopupCard({ popup, store }: { readonly popup: OpenPopup; readonl
       </Animated.View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center' },

@@ -9,13 +9,16 @@ import type { HiveManager } from '../../utilities/stores/HiveManager';
 import type { ScreenController } from '../ScreenController';
 import { attempt } from '../sign-in-common/attempt';
 import { FieldLifecycle } from '../sign-in-common/FieldLifecycle';
+import type { SignInWaits } from '../sign-in-common/SignInWaits';
+import { WaitCountdown } from '../sign-in-common/WaitCountdown';
 import { TextFieldModel } from '../sign-in-common/TextFieldModel';
 import { AuthenticationState } from './AuthenticationState';
 
 export interface PhoneAuthenticationDeps {
   readonly locale: Pick<Locale, 'regionCode'>;
   readonly store: Pick<HiveManager, 'savePhone'>;
-  readonly auth: Pick<AuthService, 'startAccount'>;
+  readonly auth: Pick<AuthService, 'startAccountAttempt'>;
+  readonly waits: SignInWaits;
   readonly events: Pick<NKEvent, 'log'>;
   readonly navigator: Pick<AppNavigator, 'open'>;
   readonly clock: Clock;
@@ -27,6 +30,7 @@ export function phoneAuthenticationDeps(world: World): PhoneAuthenticationDeps {
     locale: world.deps.locale,
     store: world.hiveManager,
     auth: world.authService,
+    waits: world.signInWaits,
     events: world.nkEvent,
     navigator: world.navigator,
     clock: world.deps.clock,
@@ -50,11 +54,17 @@ export class PhoneAuthenticationController implements ScreenController {
    * are trimmed when it is sent).
    */
   readonly numberField = new TextFieldModel(() => this.maxLength, { selectionCounts: true, accepts: /[0-9\s]/ });
+  /** The wait the backend asked for when it refused the last number for asking too often. */
+  readonly wait: WaitCountdown;
+  /** The number that wait is for. */
+  private waitingPhone?: string = undefined;
   private readonly fieldLifecycle: FieldLifecycle;
 
   constructor(private readonly deps: PhoneAuthenticationDeps) {
     this.fieldLifecycle = new FieldLifecycle(this.numberField, deps.clock);
-    makeObservable<PhoneAuthenticationController, 'checkValidity'>(this, {
+    this.wait = new WaitCountdown(deps.clock);
+    makeObservable<PhoneAuthenticationController, 'checkValidity' | 'waitingPhone'>(this, {
+      waitingPhone: observable,
       selectedCountry: observable.ref,
       authenticationState: observable,
       isPickerOpen: observable,
@@ -63,6 +73,16 @@ export class PhoneAuthenticationController implements ScreenController {
       closePicker: action,
       checkValidity: action,
     });
+  }
+
+  /** The phone built from the selected country and the field. */
+  get phone(): string {
+    return this.selectedCountry.dialCode + this.numberField.trimmed;
+  }
+
+  /** "Too many attempts. Please try again in N minutes." while the typed number has to wait. */
+  get waitText(): string | undefined {
+    return this.waitingPhone === this.phone ? this.wait.text : undefined;
   }
 
   get minLength(): number {
@@ -93,6 +113,7 @@ export class PhoneAuthenticationController implements ScreenController {
 
   onClose(): void {
     this.fieldLifecycle.onClose();
+    this.wait.stop();
   }
 
   /** Selects a country; the state is looked at again only when the field next changes. */
@@ -128,13 +149,15 @@ export class PhoneAuthenticationController implements ScreenController {
     if (this.authenticationState !== AuthenticationState.phoneValid) return;
     this.setState(AuthenticationState.loading);
     this.numberField.unfocus();
-    const phone = this.selectedCountry.dialCode + this.numberField.trimmed;
+    const phone = this.phone;
     const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone }];
     // A failed store write or an unexpected failure counts as a refused number.
     const started = await attempt(this.deps.console, 'Starting the account', async () => {
       await this.deps.store.savePhone(phone);
       this.deps.events.log(NKEvents.authStarted, { page: PAGE, properties });
-      const result = await this.deps.auth.startAccount(phone);
+      const { result, limited, waitSeconds } = await this.deps.auth.startAccountAttempt(phone);
+      this.deps.waits.codeRequested(phone, waitSeconds);
+      if (limited) this.showWait(phone, waitSeconds);
       return result?.success === true;
     });
     if (started === true) {
@@ -146,6 +169,15 @@ export class PhoneAuthenticationController implements ScreenController {
       this.deps.events.log(NKEvents.phoneNumberInvalid, { page: PAGE, properties });
       this.setState(AuthenticationState.start);
     }
+  }
+
+  /** The backend refused the number for asking too often: the screen says how long to wait. */
+  private showWait(phone: string, waitSeconds: number | undefined): void {
+    if (waitSeconds === undefined || waitSeconds <= 0) return;
+    runInAction(() => {
+      this.waitingPhone = phone;
+    });
+    this.wait.start(this.deps.clock.now().getTime() + waitSeconds * 1000);
   }
 
   private readRegion(): string | undefined {

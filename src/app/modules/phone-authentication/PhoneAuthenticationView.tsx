@@ -11,6 +11,7 @@ import { fitFontSize } from '../../components/text/fitFontSize';
 import { PhoneCodePicker } from '../country-code-picker/PhoneCodePicker';
 import { SignInInput } from '../sign-in-common/SignInInput';
 import { SignInStepLayout } from '../sign-in-common/SignInStepLayout';
+import { SignInWaitText } from '../sign-in-common/SignInWaitText';
 import { AuthenticationState } from './AuthenticationState';
 import type { PhoneAuthenticationController } from './PhoneAuthenticationController';
 
@@ -90,6 +91,7 @@ export const PhoneAuthenticationView = observer(function PhoneAuthenticationView
       <Text style={[styles.hint, { fontSize: size.sp(14), marginTop: size.h(16) }]}>
         Please enter phone number to receive Verification Number
       </Text>
+      <SignInWaitText text={controller.waitText} />
     </SignInStepLayout>
   );
 });

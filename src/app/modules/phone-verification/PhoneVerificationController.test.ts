@@ -91,7 +91,7 @@ describe('handleContinueButton', () => {
 
     await world.hiveManager.deletePhone();
     controller.codeField.setText('1234567');
-    const spy = vi.spyOn(world.authService, 'verifyOTP');
+    const spy = vi.spyOn(world.authService, 'verifyOTPAttempt');
     await controller.handleContinueButton();
     expect(spy).not.toHaveBeenCalled();
     expect(controller.verificationState).toBe(PhoneVerificationState.valid);
@@ -114,13 +114,13 @@ describe('handleRequestAgain', () => {
   it('"Send Again" asks for a new code with the same phone and leaves the screen as it was', async () => {
     const { controller, popups, phone, navigator, events, world } = await verificationScreen();
     controller.codeField.setText('12');
-    const start = vi.spyOn(world.authService, 'startAccount');
+    const start = vi.spyOn(world.authService, 'startAccountAttempt');
     const asking = controller.handleRequestAgain();
     expect(popups.shown.at(-1)).toEqual({ type: 'requestAgain', barrierDismissible: true, title: phone });
     popups.answer(true);
     await asking;
     expect(start).toHaveBeenCalledExactlyOnceWith(phone);
-    expect(await start.mock.results[0]?.value).toMatchObject({ success: true });
+    expect(await start.mock.results[0]?.value).toMatchObject({ result: { success: true } });
     expect(backend.latestCode(phone)).toMatch(/^\d{6}$/);
     expect(navigator.names).toHaveLength(3);
     expect(controller.codeField.text).toBe('12');
@@ -145,5 +145,37 @@ describe('handleRequestAgain', () => {
     expect(world.hiveManager.currentPhone).toBe(phone);
     expect(navigator.names).toHaveLength(3);
     expect(events()).toEqual(['verification_opened', 'request_again_tapped']);
+  });
+});
+
+describe('a lock-out after wrong codes', () => {
+  it('says how long to wait, keeps refusing the right code, and makes "Send Again" wait as long', async () => {
+    const { controller, phone, popups, notices, world, navigator } = await verificationScreen();
+    const right = backend.latestCode(phone)!;
+    for (let i = 1; i <= 5; i += 1) {
+      expect(controller.waitText).toBeUndefined();
+      controller.codeField.setText(String((Number(right) + i) % 1_000_000).padStart(6, '0'));
+      await controller.handleContinueButton();
+    }
+    expect(controller.waitText).toBe('Too many attempts. Please try again in 15 minutes.');
+    expect(notices.shown.at(-1)?.message).toBe('Oops! Something went wrong.');
+    controller.codeField.setText(right);
+    await controller.handleContinueButton();
+    expect([controller.verificationState, navigator.names]).toEqual([PhoneVerificationState.start, ['/onboarding', '/phone-authentication', '/phone-verification']]);
+
+    const asking = controller.handleRequestAgain();
+    const waitsFor = popups.shown.at(-1)!.mainButtonWaitUntil! - Date.now();
+    expect(waitsFor).toBeGreaterThan(14.9 * 60 * 1000);
+    expect(waitsFor).toBeLessThanOrEqual(15 * 60 * 1000);
+    popups.answer(undefined);
+    await asking;
+
+    // The screen opened again for the number shows the lock-out at once.
+    const again = new PhoneVerificationController(phoneVerificationDeps(world));
+    void again.onReady();
+    expect(again.waitText).toBe('Too many attempts. Please try again in 15 minutes.');
+    controller.onClose();
+    again.onClose();
+    expect(again.waitText).toBeUndefined();
   });
 });

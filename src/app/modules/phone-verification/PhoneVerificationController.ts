@@ -11,6 +11,8 @@ import type { HiveManager } from '../../utilities/stores/HiveManager';
 import type { ScreenController } from '../ScreenController';
 import { attempt } from '../sign-in-common/attempt';
 import { FieldLifecycle } from '../sign-in-common/FieldLifecycle';
+import type { SignInWaits } from '../sign-in-common/SignInWaits';
+import { WaitCountdown } from '../sign-in-common/WaitCountdown';
 import { TextFieldModel } from '../sign-in-common/TextFieldModel';
 import { PhoneVerificationState } from './PhoneVerificationState';
 
@@ -21,7 +23,8 @@ export const CODE_MIN_LENGTH = 4;
 
 export interface PhoneVerificationDeps {
   readonly store: Pick<HiveManager, 'currentPhone' | 'deletePhone'>;
-  readonly auth: Pick<AuthService, 'verifyOTP' | 'startAccount' | 'setOrbiskId'>;
+  readonly auth: Pick<AuthService, 'verifyOTPAttempt' | 'startAccountAttempt' | 'setOrbiskId'>;
+  readonly waits: SignInWaits;
   /** The analytics SDK's user identifier. */
   readonly orbiskUserId: () => string;
   readonly session: Pick<NKSession, 'fetchAndSetSession'>;
@@ -36,6 +39,7 @@ export function phoneVerificationDeps(world: World): PhoneVerificationDeps {
   return {
     store: world.hiveManager,
     auth: world.authService,
+    waits: world.signInWaits,
     orbiskUserId: () => world.orbisk.userId,
     session: world.nkSession,
     popup: world.nkPopup,
@@ -52,10 +56,13 @@ const PAGE = 'verification';
 export class PhoneVerificationController implements ScreenController {
   readonly codeField = new TextFieldModel(() => CODE_MAX_LENGTH, { selectionCounts: true });
   verificationState: PhoneVerificationState = PhoneVerificationState.start;
+  /** The lock-out the backend answered after too many wrong codes, counted down. */
+  readonly wait: WaitCountdown;
   private readonly fieldLifecycle: FieldLifecycle;
 
   constructor(private readonly deps: PhoneVerificationDeps) {
     this.fieldLifecycle = new FieldLifecycle(this.codeField, deps.clock);
+    this.wait = new WaitCountdown(deps.clock);
     makeObservable(this, { verificationState: observable });
   }
 
@@ -68,13 +75,22 @@ export class PhoneVerificationController implements ScreenController {
     }
   }
 
+  /** "Too many attempts. Please try again in N minutes." while the number is locked out. */
+  get waitText(): string | undefined {
+    return this.wait.text;
+  }
+
   async onReady(): Promise<void> {
     this.deps.events.log(NKEvents.verificationOpened);
+    const phone = this.phone;
+    const lockedUntil = phone === undefined ? undefined : this.deps.waits.lockedOutUntil(phone);
+    if (lockedUntil !== undefined) this.wait.start(lockedUntil);
     await this.fieldLifecycle.onReady((text) => this.checkValidity(text));
   }
 
   onClose(): void {
     this.fieldLifecycle.onClose();
+    this.wait.stop();
   }
 
   async handleContinueButton(): Promise<void> {
@@ -93,7 +109,13 @@ export class PhoneVerificationController implements ScreenController {
     const phone = this.phone;
     const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone ?? '' }];
     this.deps.events.log(NKEvents.requestAgainTapped, { page: PAGE, properties });
-    const answer = await this.deps.popup.showPopup(NKPopupType.requestAgain, { barrierDismissible: true, title: phone ?? '' });
+    // "Send Again" waits out the cooldown the backend gave with the last code, shown as a countdown.
+    const resendAt = phone === undefined ? undefined : this.deps.waits.resendAvailableAt(phone);
+    const answer = await this.deps.popup.showPopup(NKPopupType.requestAgain, {
+      barrierDismissible: true,
+      title: phone ?? '',
+      ...(resendAt !== undefined ? { mainButtonWaitUntil: resendAt } : {}),
+    });
     if (answer === true) {
       this.deps.events.log(NKEvents.sendAgainTapped, { page: PAGE, properties });
       await this.sendVerificationCodeAgain(phone ?? '');
@@ -104,15 +126,22 @@ export class PhoneVerificationController implements ScreenController {
     }
   }
 
-  /** Asks for a new code; what comes back is not looked at. */
+  /** Asks for a new code; only the wait before the next one is kept from what comes back. */
   async sendVerificationCodeAgain(phone: string): Promise<void> {
-    await attempt(this.deps.console, 'Requesting a new code', () => this.deps.auth.startAccount(phone));
+    await attempt(this.deps.console, 'Requesting a new code', async () => {
+      const { waitSeconds } = await this.deps.auth.startAccountAttempt(phone);
+      this.deps.waits.codeRequested(phone, waitSeconds);
+    });
   }
 
   /** Checks the code and sends the user on; answers whether the screen was left. */
   private async verify(code: string, phone: string): Promise<boolean> {
     const properties: NKEventProperty[] = [{ key: 'phone', stringValue: phone }];
-    const result = await this.deps.auth.verifyOTP(code, phone);
+    const { result, limited, waitSeconds } = await this.deps.auth.verifyOTPAttempt(code, phone);
+    if (limited && waitSeconds !== undefined && waitSeconds > 0) {
+      this.deps.waits.lockedOut(phone, waitSeconds);
+      this.wait.start(this.deps.clock.now().getTime() + waitSeconds * 1000);
+    }
     if (result?.success !== true) {
       this.deps.events.log(NKEvents.verificationFailed, { page: PAGE, properties });
       return false;

@@ -6,6 +6,7 @@ import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { SignInInput } from '../sign-in-common/SignInInput';
 import { SignInStepLayout } from '../sign-in-common/SignInStepLayout';
+import { SignInWaitText } from '../sign-in-common/SignInWaitText';
 import { CODE_MAX_LENGTH, type PhoneVerificationController } from './PhoneVerificationController';
 import { PhoneVerificationState } from './PhoneVerificationState';
 
@@ -62,6 +63,7 @@ export const PhoneVerificationView = observer(function PhoneVerificationView({
           Request again
         </Text>{' '}
       </Text>
+      <SignInWaitText text={controller.waitText} />
     </SignInStepLayout>
   );
 });

@@ -6,6 +6,8 @@ export interface ShowPopupOptions {
   readonly barrierDismissible?: boolean;
   /** Replaces the type's title. */
   readonly title?: string;
+  /** Epoch milliseconds before which the main button waits, showing a countdown. */
+  readonly mainButtonWaitUntil?: number;
 }
 
 /** Shows the app's modal popups. */
@@ -18,6 +20,7 @@ export class NKPopup {
       type,
       barrierDismissible: options.barrierDismissible ?? false,
       ...(options.title !== undefined ? { title: options.title } : {}),
+      ...(options.mainButtonWaitUntil !== undefined ? { mainButtonWaitUntil: options.mainButtonWaitUntil } : {}),
     });
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainButtonLabel } from './popupContent';
 import { NOTICE_SLIDE_MS, PopupStore } from './PopupStore';
 import { SnackbarManager } from './SnackbarManager';
 import { errorNotice, pushNotice } from './notices';
@@ -68,5 +69,30 @@ describe('notices', () => {
       durationMs: 8000,
       padding: { left: 16, top: 16, right: 16, bottom: 12 },
     });
+  });
+});
+
+describe('a main button that waits', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts down on its title, does nothing until the time is up, then answers true', async () => {
+    const store = new PopupStore();
+    const answer = store.show({ type: 'requestAgain', barrierDismissible: true, title: '+15550000000', mainButtonWaitUntil: Date.now() + 61_500 });
+    const popup = store.topPopup!;
+    const label = () => mainButtonLabel(popup.content, store.now);
+    expect([label(), store.mainButtonWait(popup)]).toEqual(['Send Again (1:02)', 62]);
+    expect(store.act(popup.id, 'main')).toBe(false);
+    vi.advanceTimersByTime(3000);
+    expect(label()).toBe('Send Again (0:59)');
+    vi.advanceTimersByTime(58_000);
+    expect(label()).toBe('Send Again (0:01)');
+    expect(store.act(popup.id, 'main')).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect([label(), store.mainButtonWait(popup)]).toEqual(['Send Again', 0]);
+    expect(store.act(popup.id, 'main')).toBe(true);
+    expect(await answer).toBe(true);
+    // Nothing waits any more, so the clock stops moving.
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { Notice, Notices, PopupPresenter, PopupRequest } from '../../../platform/types';
-import { popupContent, popupOutcome, type PopupAction, type PopupContent } from './popupContent';
+import { mainButtonWaitSeconds, popupContent, popupOutcome, type PopupAction, type PopupContent } from './popupContent';
 
 export interface OpenPopup {
   readonly id: number;
@@ -20,11 +20,14 @@ export interface ShownNotice {
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Epoch milliseconds; the system clock unless given. */
+  now?(): number;
 }
 
 const systemTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
 };
 
 /** Time a notice takes to slide in or out. */
@@ -39,18 +42,40 @@ export class PopupStore implements PopupPresenter, Notices {
   popups: readonly OpenPopup[] = [];
   notice: ShownNotice | undefined = undefined;
   queue: readonly Notice[] = [];
+  /** The time the popups are drawn at; moves on each second while a main button waits. */
+  now: number;
 
   private nextId = 1;
+  private ticking = false;
   private readonly resolvers = new Map<number, (answer: boolean | undefined) => void>();
   private noticeTimer: unknown = undefined;
 
   constructor(private readonly timers: Timers = systemTimers) {
-    makeAutoObservable<this, 'resolvers' | 'timers' | 'noticeTimer' | 'nextId'>(this, {
+    this.now = this.clockNow();
+    makeAutoObservable<this, 'resolvers' | 'timers' | 'noticeTimer' | 'nextId' | 'ticking'>(this, {
       resolvers: false,
       timers: false,
       noticeTimer: false,
       nextId: false,
+      ticking: false,
     });
+  }
+
+  private clockNow(): number {
+    return this.timers.now?.() ?? Date.now();
+  }
+
+  /** Seconds the popup's main button still waits. */
+  mainButtonWait(popup: OpenPopup): number {
+    return mainButtonWaitSeconds(popup.content, this.now);
+  }
+
+  /** Moves `now` on every second while some open popup's main button waits. */
+  private tick(): void {
+    this.now = this.clockNow();
+    const waiting = this.popups.some((popup) => mainButtonWaitSeconds(popup.content, this.now) > 0);
+    this.ticking = waiting;
+    if (waiting) this.timers.setTimeout(() => this.tick(), 1000);
   }
 
   /** Opens a popup (answering true, false or undefined), or shows a notice. */
@@ -68,6 +93,7 @@ export class PopupStore implements PopupPresenter, Notices {
     return new Promise((resolve) => {
       this.resolvers.set(id, resolve);
       this.popups = [...this.popups, { id, request, content }];
+      if (!this.ticking) this.tick();
     });
   }
 
@@ -80,7 +106,8 @@ export class PopupStore implements PopupPresenter, Notices {
   act(id: number, action: PopupAction): boolean {
     const popup = this.popups.find((p) => p.id === id);
     if (!popup) return false;
-    const outcome = popupOutcome(popup.content, action);
+    this.now = this.clockNow();
+    const outcome = popupOutcome(popup.content, action, this.now);
     if (!outcome.close) return false;
     this.close(id, outcome.answer);
     return true;

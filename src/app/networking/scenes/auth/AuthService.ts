@@ -2,7 +2,8 @@ import type { SecureStorageManager } from '../../../utilities/stores/SecureStora
 import { EPPath } from '../../EPPath';
 import { EPScene } from '../../EPScene';
 import type { NKUploadModel } from '../../models/NKUploadModel';
-import type { NetworkingManager } from '../../NetworkingManager';
+import { TOO_MANY_REQUESTS_CODE } from '../../NetworkingErrorCode';
+import type { NetworkingManager, NKRequestOutcome } from '../../NetworkingManager';
 import { NKDefaultResponseModel } from '../../NKResponseModel';
 import {
   AuthCheckUsernameResponseModel,
@@ -13,6 +14,25 @@ import {
   PlainUserListResponseModel,
 } from './authResponses';
 import { NKContactHolderModel } from './NKContactModel';
+
+/** What a sign-in request came to, with the wait the backend asked for. */
+export interface AuthAttempt<T> {
+  /** The answer; absent when none came or it was refused. */
+  readonly result?: T;
+  /** Refused for asking or trying too often. */
+  readonly limited: boolean;
+  /** Seconds until the next code request may succeed (after a code was sent, or a refusal). */
+  readonly waitSeconds?: number;
+}
+
+/** A limited answer's wait, or the "resend_after" a sent code comes with. */
+function waitOf(outcome: NKRequestOutcome, data?: unknown): number | undefined {
+  if (outcome.kind === 'errorCode') return outcome.retryAfterSeconds;
+  const resendAfter = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['resend_after'] : undefined;
+  return typeof resendAfter === 'number' && Number.isFinite(resendAfter) && resendAfter > 0 ? resendAfter : undefined;
+}
+
+const isLimited = (outcome: NKRequestOutcome) => outcome.kind === 'errorCode' && outcome.code === TOO_MANY_REQUESTS_CODE;
 
 export class AuthService {
   constructor(
@@ -26,23 +46,36 @@ export class AuthService {
 
   /** Sends a verification code to the full number (with dial code). */
   async startAccount(phone: string): Promise<AuthWelcomeResponseModel | undefined> {
-    const response = await this.networking.postRequest({ phone }, EPScene.auth, EPPath.start, false);
-    return response && AuthWelcomeResponseModel.fromJsonString(response.body, this.ctx);
+    return (await this.startAccountAttempt(phone)).result;
+  }
+
+  /** As `startAccount`, with the wait before the next code request. */
+  async startAccountAttempt(phone: string): Promise<AuthAttempt<AuthWelcomeResponseModel>> {
+    const outcome = await this.networking.postRequestOutcome({ phone }, EPScene.auth, EPPath.start, false);
+    const result = outcome.kind === 'response' ? AuthWelcomeResponseModel.fromJsonString(outcome.response.body, this.ctx) : undefined;
+    return { result, limited: isLimited(outcome), waitSeconds: waitOf(outcome, result?.data) };
   }
 
   /** Checks the code; whatever the answer's `success`, stores its token (the empty text when none). */
   async verifyOTP(code: string, phone: string): Promise<AuthVerifyResponseModel | undefined> {
-    const response = await this.networking.postRequest({ phone, code }, EPScene.auth, EPPath.verify, false);
-    if (response === undefined) return undefined;
-    const model = AuthVerifyResponseModel.fromJsonString(response.body, this.ctx);
-    if (model === undefined) return undefined;
+    return (await this.verifyOTPAttempt(code, phone)).result;
+  }
+
+  /** As `verifyOTP`, telling a refusal for trying too often (a lock-out) and its wait. */
+  async verifyOTPAttempt(code: string, phone: string): Promise<AuthAttempt<AuthVerifyResponseModel>> {
+    const outcome = await this.networking.postRequestOutcome({ phone, code }, EPScene.auth, EPPath.verify, false);
+    if (outcome.kind !== 'response') {
+      return isLimited(outcome) ? { limited: true, waitSeconds: waitOf(outcome) } : { limited: false };
+    }
+    const model = AuthVerifyResponseModel.fromJsonString(outcome.response.body, this.ctx);
+    if (model === undefined) return { limited: false };
     try {
       await this.secureStorage.saveToken(model.data?.token ?? '');
     } catch (error) {
       this.networking.console.log(`Saving the token failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-      return undefined;
+      return { limited: false };
     }
-    return model;
+    return { result: model, limited: false };
   }
 
   async setUsername(username: string): Promise<AuthSetUsernameResponseModel | undefined> {
