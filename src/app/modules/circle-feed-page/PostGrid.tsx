@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PostDataModel } from '../../networking';
 import { useSize } from '../../components/frame/SizeContext';
@@ -27,6 +27,11 @@ export interface PostGridProps {
 
 type GridItem = { readonly pending: OutboxEntry } | { readonly post: PostDataModel };
 
+/** A post's tile, drawn again only when its post, place or action changes (not on every new page). */
+const PostTile = memo(function PostTile({ post, index, open }: { post: PostDataModel; index: number; open: (post: PostDataModel) => void }) {
+  return <PostGridItem model={PostPresentationModel.fromDataModel(post)} onTap={() => open(post)} testID={`post-grid-item-${index}`} />;
+});
+
 const keyOf = (item: GridItem, index: number) => ('pending' in item ? `outbox-${item.pending.record.id}` : (item.post.postId ?? `post-${index}`));
 const typeOf = (item: GridItem) => ('pending' in item ? 'pending' : 'post');
 
@@ -43,6 +48,7 @@ export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pendi
   // The tiles are drawn by one function for the grid's lifetime; it reads the latest actions.
   const actions = useRef({ onOpen, pendingActions, pendingCount: pending.length });
   actions.current = { onOpen, pendingActions, pendingCount: pending.length };
+  const open = useCallback((post: PostDataModel) => actions.current.onOpen(post), []);
   const rowGap = size.h(16);
   const renderItem = useCallback<ListRenderItem<GridItem>>(
     ({ item, index }) => (
@@ -55,15 +61,11 @@ export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pendi
             onDiscard={(id) => actions.current.pendingActions?.onDiscard(id)}
           />
         ) : (
-          <PostGridItem
-            model={PostPresentationModel.fromDataModel(item.post)}
-            onTap={() => actions.current.onOpen(item.post)}
-            testID={`post-grid-item-${index - actions.current.pendingCount}`}
-          />
+          <PostTile post={item.post} index={index - actions.current.pendingCount} open={open} />
         )}
       </View>
     ),
-    [rowGap],
+    [rowGap, open],
   );
   const items: GridItem[] = [...pending.map((entry) => ({ pending: entry })), ...list.items.map((post) => ({ post }))];
   return (
