@@ -8,23 +8,41 @@ export interface BrowserLockManager {
 
 /**
  * Locks shared by the tabs of one browser, on its lock manager: a lock ends when its holder's tab
- * closes or crashes. A browser without one gets locks inside the tab, so a tab still never races
- * itself; tabs of such a browser are not kept apart.
+ * closes or crashes. A browser without one, or one that refuses this page its locks, gets locks
+ * inside the tab, so a tab still never races itself; tabs of such a browser are not kept apart.
  */
 export function tabLocks(manager: BrowserLockManager | undefined): Locks {
-  if (manager === undefined) return new ProcessLocks() satisfies Locks;
+  const inTab = new ProcessLocks();
+  if (manager === undefined) return inTab satisfies Locks;
   return {
-    exclusive: (name, work) => manager.request(name, work),
+    exclusive: async (name, work) => {
+      let granted = false;
+      try {
+        return await manager.request(name, () => {
+          granted = true;
+          return work();
+        });
+      } catch (error) {
+        if (granted) throw error;
+        return inTab.exclusive(name, work);
+      }
+    },
     holdForLife: (name) =>
       new Promise<void>((granted) => {
-        void manager.request(name, () => {
-          granted();
-          return new Promise<never>(() => undefined);
-        });
+        manager
+          .request(name, () => {
+            granted();
+            return new Promise<never>(() => undefined);
+          })
+          .catch(() => inTab.holdForLife(name).then(granted));
       }),
     held: async () => {
-      const snapshot = await manager.query();
-      return new Set((snapshot.held ?? []).flatMap((lock) => (lock.name === undefined ? [] : [lock.name])));
+      try {
+        const snapshot = await manager.query();
+        return new Set((snapshot.held ?? []).flatMap((lock) => (lock.name === undefined ? [] : [lock.name])));
+      } catch {
+        return inTab.held();
+      }
     },
   } satisfies Locks;
 }

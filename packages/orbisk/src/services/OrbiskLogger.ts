@@ -69,7 +69,13 @@ export class OrbiskLogger {
   /** Takes this copy's owner lock; the boxes are open. Waited for before the first batch is stored. */
   start(): Promise<void> {
     const owner = this.orbisk.hive.owner;
-    this.ownerHeld ??= this.orbisk.locks.holdForLife(ownerLock(owner)).then(() => void this.owners.add(owner));
+    this.ownerHeld ??= this.orbisk.locks
+      .holdForLife(ownerLock(owner))
+      .catch((error: unknown) => {
+        // Without its lock this copy still sends its own events; others may then take them over.
+        this.orbisk.logOrbiskConsole('Could not take the event box lock', OrbiskServices.logger, LogStatus.error, errorText(error));
+      })
+      .then(() => void this.owners.add(owner));
     return this.ownerHeld;
   }
 
@@ -109,7 +115,8 @@ export class OrbiskLogger {
         if (stored !== undefined && (await stored)) await orbisk.hive.deleteWaitingEvents([key]);
         this.liveKeys.delete(key);
         orbisk.logOrbiskConsole(`Sent events succesfully: ${names}`, OrbiskServices.logger, LogStatus.info);
-        if (this.hasWaitingEvents) await this.sendWaitingEvents();
+        // A re-send that goes wrong leaves this accepted batch accepted.
+        if (this.hasWaitingEvents) await this.sendWaitingEvents().catch((error: unknown) => orbisk.logDeveloper(`Orbisk response: ${errorText(error)}`));
         return;
       }
       const answer = await response.text().catch(() => '');
