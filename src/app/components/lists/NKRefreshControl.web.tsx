@@ -52,10 +52,19 @@ function PullToRefresh({ refreshing, onRefresh, testID, style, children }: PullT
       }
       setPull(distance);
     };
+    // The click that ends a mouse pull is no tap on what lies under the pointer.
+    const swallowClick = (event: MouseEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
     const end = () => {
       if (startY === undefined) return;
       startY = undefined;
       setPull(0);
+      if (distance > 0) {
+        window.addEventListener('click', swallowClick, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+      }
       if (distance >= PULL_THRESHOLD) latest.current.onRefresh();
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
@@ -68,6 +77,11 @@ function PullToRefresh({ refreshing, onRefresh, testID, style, children }: PullT
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', end);
     element.addEventListener('touchcancel', end);
+    // Pressing a picture and moving would start the browser's own drag of it instead of a pull.
+    const noNativeDrag = (e: DragEvent) => {
+      if (startY !== undefined) e.preventDefault();
+    };
+    element.addEventListener('dragstart', noNativeDrag);
     element.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
@@ -76,6 +90,7 @@ function PullToRefresh({ refreshing, onRefresh, testID, style, children }: PullT
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
+      element.removeEventListener('dragstart', noNativeDrag);
       element.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);

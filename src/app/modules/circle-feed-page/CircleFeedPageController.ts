@@ -12,6 +12,7 @@ import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import { openPostDetail } from '../post-detail/openPostDetail';
 import { PostDetailFromType } from '../post-detail/PostDetailFromType';
+import { PullRefresh } from '../PullRefresh';
 import type { OutboxEntry, PostOutbox } from '../../utilities/outbox/PostOutbox';
 import { PagedPostList } from './PagedPostList';
 
@@ -39,6 +40,8 @@ export function circleFeedPageDeps(world: World): CircleFeedPageDeps {
 export class CircleFeedPageController {
   readonly list: PagedPostList;
   hasUpdate: boolean;
+  /** Pull to refresh: the grid from its first page; what it then shows is seen. */
+  readonly pullRefresh = new PullRefresh(() => this.reloadSeen());
 
   constructor(
     private readonly deps: CircleFeedPageDeps,
@@ -90,6 +93,10 @@ export class CircleFeedPageController {
   /** "New Posts": reloads the grid, marks the circle seen and hides the button. */
   async handleNewPosts(): Promise<void> {
     this.deps.events.log(NKEvents.newPostsButtonTapped, { page: 'home' });
+    await this.reloadSeen();
+  }
+
+  private async reloadSeen(): Promise<void> {
     this.setHasUpdate(false);
     const id = this.circle.id;
     await Promise.all([this.list.refresh(), id !== undefined ? this.deps.badge.setSeen(id) : Promise.resolve()]);

@@ -21,6 +21,7 @@ export const CircleFeedScreen = observer(function CircleFeedScreen({ page, shown
         list={page.list}
         shown={shown}
         onShown={onShown}
+        pullRefresh={page.pullRefresh}
         onOpen={(post) => void page.openPost(post)}
         pending={page.pendingPosts}
         pendingActions={{ onRetry: (id) => void page.retrySend(id), onDiscard: (id) => void page.discardSend(id) }}

@@ -4,6 +4,8 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PostDataModel } from '../../networking';
 import { useSize } from '../../components/frame/SizeContext';
+import { nkRefreshControl } from '../../components/lists/NKRefreshControl';
+import type { PullRefresh } from '../PullRefresh';
 import { NoPostsYet } from '../circle-feed-screen/NoPostsYet';
 import { PagedListFooter } from './PagedListFooter';
 import type { PagedPostList } from './PagedPostList';
@@ -23,6 +25,8 @@ export interface PostGridProps {
   readonly shown?: boolean;
   /** Asks for the first page (default: the list's own start). */
   readonly onShown?: () => Promise<void>;
+  /** Pull to refresh, where the grid offers it. */
+  readonly pullRefresh?: PullRefresh;
 }
 
 type GridItem = { readonly pending: OutboxEntry } | { readonly post: PostDataModel };
@@ -40,7 +44,7 @@ const typeOf = (item: GridItem) => ('pending' in item ? 'pending' : 'post');
  * the grid is first shown and the next one near the end. Empty: `NoPostsYet`. A recycling list:
  * only the tiles near the screen exist, and tiles leaving it are reused for those coming in.
  */
-export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pending = [], pendingActions, shown = true, onShown }: PostGridProps) {
+export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pending = [], pendingActions, shown = true, onShown, pullRefresh }: PostGridProps) {
   const size = useSize();
   useEffect(() => {
     if (shown) void (onShown ?? (() => list.start()))();
@@ -81,6 +85,11 @@ export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pendi
       onEndReachedThreshold={0.6}
       maintainVisibleContentPosition={{ disabled: true }}
       alwaysBounceVertical
+      refreshControl={
+        pullRefresh === undefined
+          ? undefined
+          : nkRefreshControl({ refreshing: pullRefresh.refreshing, onRefresh: () => void pullRefresh.refresh(), testID: 'post-grid-refresh' })
+      }
       style={styles.grid}
       contentContainerStyle={{ paddingHorizontal: size.padding, paddingTop: size.h(10), paddingBottom: size.h(40) - rowGap }}
       ListEmptyComponent={list.isEmpty && pending.length === 0 ? <NoPostsYet /> : null}
