@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
@@ -25,7 +25,7 @@ export function TopCircleListItem({ circle, friendUsers, selected, hasUpdate, on
   const size = useSize();
   const ring = size.w(74);
   return (
-    <Bouncing onPress={onTap} testID={testID} accessibilityLabel={circle.name ?? ''} stateText={selected ? 'selected' : undefined}>
+    <Bouncing onPress={onTap} testID={testID} accessibilityLabel={circle.name ?? ''} accessibilityRole="tab" selected={selected}>
       <View style={{ width: size.w(86), height: size.w(92), paddingRight: size.w(12) }}>
         <View
           style={[
@@ -59,7 +59,7 @@ function RingContent({ circle, friendUsers }: { circle: CircleDataModel; friendU
   const members = CirclePresentation.membersAsUsers(circle, friendUsers);
   switch (type) {
     case TopCircleItemType.withTitle:
-      return <Image source={assetSource('assets/icons/team_circle_icon.png')} style={{ width: size.w(28), height: size.w(28) }} contentFit="contain" />;
+      return <NKImage source={assetSource('assets/icons/team_circle_icon.png')} style={{ width: size.w(28), height: size.w(28) }} contentFit="contain" />;
     case TopCircleItemType.withNumber:
       return (
         <View style={[styles.square, { width: size.w(36), height: size.w(36), borderRadius: size.w(10) }]}>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { checkboxKeys } from '../../components/a11y/checkboxKeys';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { kCss } from '../../../constants';
 import { CircleTitle } from '../../components/circle/CircleTitle';
@@ -20,8 +21,10 @@ export const PostCircleList = observer(function PostCircleList({ controller }: {
             testID={`share-circle-${index}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={circle.name ?? ''}
             onPress={() => controller.circleSelection(index)}
+            {...checkboxKeys(() => controller.circleSelection(index))}
             style={[styles.item, { width: size.w(96), padding: size.w(10), borderRadius: size.r(20), gap: size.h(8) }, selected && styles.selected]}
           >
             <CircleTitle friendMembers={CirclePresentation.membersAsUsers(circle, controller.friends)} />
