@@ -20,8 +20,10 @@ execFileSync('node', ['scripts/ensure-dev-settings.mjs'], { cwd: root, stdio: 'i
 // The start-up benchmark builds the web app; the scrolling benchmark then uses that build.
 if (run('web build and start-up', 'bench/webStartup.ts')) env.BENCH_WEB_BUILT = '1';
 run('web: main-feed grid of 1000 posts scrolled to the end', 'bench/feedScroll.ts');
+run('web cold start: bytes over the wire', 'bench/coldStartBytes.ts');
 run('web photo path: compression off the main thread', 'bench/photoPath.ts');
 run('realtime: refreshes caused by 50 change documents in one second, per list', 'bench/refreshBursts.ts');
 run('SDK: cost per logged event', 'packages/orbisk/bench/logEvents.ts');
+run('SDK: event logger in the browser on the real box store', 'bench/eventLogger.ts');
 run('SDK: key-string decryption', 'packages/orbisk/bench/rsaBlocks.ts');
 run('stand-in backend under load', 'backend/bench/run.ts');

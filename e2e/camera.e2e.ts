@@ -106,7 +106,16 @@ describe('taking and sharing a photo in the web app', () => {
     // camfriend chosen alone, then the circle holding them: the friend moves to the reserved mark.
     await share.getByText('camfriend').click();
     await share.getByText('Send', { exact: true }).waitFor();
-    await share.getByTestId('share-circle-0').click();
+    // The circle is drawn as on the main feed's strip: its member count, its name, a ring when chosen.
+    const circle = share.getByTestId('share-circle-0');
+    await circle.getByText('1', { exact: true }).waitFor();
+    await circle.getByText('Besties').waitFor();
+    await circle.click();
+    // Chosen: the name turns the app's green, as on the main feed's strip.
+    await page.waitForFunction(`(() => {
+      const name = [...document.querySelectorAll('[data-testid="share-circle-0"] div')].find((e) => e.textContent === 'Besties');
+      return name !== undefined && getComputedStyle(name).color === 'rgb(96, 210, 80)';
+    })()`);
     await share.getByRole('checkbox', { name: 'camfriend' }).getByTestId('marker-reserved').waitFor({ timeout: 5000 });
     await share.getByText('camother').click();
     await page.waitForTimeout(300);
@@ -177,6 +186,12 @@ describe('taking and sharing a photo in the web app', () => {
     await camera.getByTestId('camera-next').click();
     const share = page.getByTestId('post-share');
     await share.getByText('Save to My Memories').waitFor();
+    // Nobody to send to: the sheet says where the photo goes, beside a preview of what was framed.
+    await share.getByTestId('share-nobody').getByText('No Friends Found').waitFor();
+    await share.getByTestId('share-preview').waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await leftAndRightOnScreen(page, '[data-testid="share-preview"]'), viewfinder);
+    await screenshot(page, 'post-share-nobody');
     await share.getByTestId('share-send').click();
     await share.waitFor({ state: 'detached', timeout: 20000 });
     await waitForOwnPost(owner.token, 'cammirror');

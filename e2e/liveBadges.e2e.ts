@@ -80,7 +80,7 @@ describe('live marks and arrivals on home (seeded users)', () => {
 
     // His own page shows the new tile without a reload, and no "New Posts" for his own photo.
     await tiles(page).nth(bobbyBefore).waitFor({ timeout: 10000 });
-    assert.match(await tiles(page).first().innerText(), /bobby/);
+    assert.match(await firstPage(page).getByTestId('post-grid-item-0').innerText(), /bobby/);
     await page.waitForTimeout(800);
     assert.equal(await firstPage(page).getByTestId('new-posts-button').count(), 0);
     assert.equal(await page.getByTestId('top-circle-dot').count(), 0);
@@ -95,7 +95,7 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await besties.getByTestId('new-posts-button').click();
     await besties.getByTestId('new-posts-button').waitFor({ state: 'detached' });
     await tiles(alice.page).nth(aliceBefore).waitFor();
-    assert.match(await tiles(alice.page).first().innerText(), /bobby/);
+    assert.match(await firstPage(alice.page).getByTestId('post-grid-item-0').innerText(), /bobby/);
     await alice.page.getByTestId('top-circle-dot').waitFor({ state: 'detached' });
   });
 
@@ -118,7 +118,8 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await page.waitForTimeout(1000);
     await page.getByTestId('tab-home').tap();
     await tiles(page).nth(before).waitFor({ timeout: 10000 });
-    assert.match(await tiles(page).first().innerText(), /carol/);
+    // The grid reuses its tiles, so the page's order of tiles is not the feed's: ask for the first by name.
+    assert.match(await firstPage(page).getByTestId('post-grid-item-0').innerText(), /carol/);
     assert.equal(await firstPage(page).getByTestId('new-posts-button').count(), 0);
 
     // The same when a screen covered home meanwhile.

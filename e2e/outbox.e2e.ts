@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { plantToken, screenshot, startApp, type AppSession } from './support';
 
 interface Person {
@@ -160,6 +160,87 @@ describe('photos sent through the outbox, and the network going away', () => {
       };
     })`)) as number;
     assert.equal(stored, 0, 'the outbox is empty');
+  });
+
+  it('two tabs of one browser over one outbox: a photo waiting offline is posted once when both come back online', async () => {
+    const { owner, ownerName } = await senderWithFriend(4);
+    const { page, context } = await signedIn(owner.token);
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+
+    const share = await openShareSheet(page);
+    await context.setOffline(true);
+    await page.getByTestId('offline-bar').waitFor({ timeout: 15000 });
+    await second.getByTestId('offline-bar').waitFor({ timeout: 15000 });
+    // "Save to My Memories": a photo to nobody, which only the own feed shows.
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-moments').click();
+    await page.getByTestId('person-feed').getByText('Sending…').waitFor({ timeout: 10000 });
+
+    // Back online, both tabs find the photo in the shared outbox; one of them posts it.
+    await context.setOffline(false);
+    await waitUntil(async () => (await sentPosts(owner, ownerName)).length > 0);
+    await page.getByTestId('person-feed').getByText('Sending…').waitFor({ state: 'detached', timeout: 20000 });
+    await second.getByTestId('tab-profile').click();
+    await second.getByTestId('profile-moments').click();
+    await second.getByTestId('person-feed-item-0').waitFor({ timeout: 15000 });
+    await waitUntil(async () => (await second.getByText('Sending…').count()) === 0);
+    await page.waitForTimeout(2000);
+    assert.equal((await sentPosts(owner, ownerName)).length, 1, 'posted by one tab only');
+  });
+
+  it('a refused send shows "Not sent": "Try again" (tapped) posts it once, "Discard" (clicked) drops it', async () => {
+    const { owner, ownerName } = await senderWithFriend(5);
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.backend.url, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto('/');
+    await plantToken(page, owner.token);
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    // The backend refuses every post for now.
+    const refuse = (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false,"data":null,"error_code":500000}' });
+    await page.route('**/v1/posts', refuse);
+
+    let share = await openShareSheet(page);
+    await share.getByTestId('share-circle-0').click();
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 10000 });
+    const failure = page.getByTestId('outbox-failure');
+    await failure.getByText('Photo not sent').waitFor({ timeout: 15000 });
+    const tile = page.locator('[data-testid^="pending-post-"]');
+    await tile.getByText('Not sent').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'outbox-not-sent');
+
+    await page.unroute('**/v1/posts');
+    await tile.getByTestId('pending-retry').tap();
+    await waitUntil(async () => (await sentPosts(owner, ownerName)).length === 1);
+    await failure.waitFor({ state: 'detached', timeout: 10000 });
+    await tile.getByText('Not sent').waitFor({ state: 'detached', timeout: 10000 });
+
+    await page.route('**/v1/posts', refuse);
+    share = await openShareSheet(page);
+    await share.getByTestId('share-send').click();
+    await share.waitFor({ state: 'detached', timeout: 10000 });
+    await failure.getByText('Your photo could not be sent.').waitFor({ timeout: 15000 });
+    await failure.getByTestId('outbox-discard').click();
+    await failure.waitFor({ state: 'detached', timeout: 10000 });
+    await page.unroute('**/v1/posts');
+    await page.waitForTimeout(1000);
+    assert.equal((await sentPosts(owner, ownerName)).length, 1, 'the discarded photo was never posted');
+    const stored = (await page.evaluate(`new Promise((resolve) => {
+      const open = indexedDB.open('nookly-outbox', 1);
+      open.onsuccess = () => {
+        const request = open.result.transaction('records').objectStore('records').count();
+        request.onsuccess = () => resolve(request.result);
+      };
+    })`)) as number;
+    assert.equal(stored, 0, 'the discarded photo left the device');
+    await context.close();
   });
 });
 

@@ -136,6 +136,13 @@ try {
       "  the Android bundle carries the cropper's toolbar look, the iOS one does not",
       android.includes('cropperToolbarTitle') && !ios.includes('cropperToolbarTitle'),
     );
+    // Post pictures grow from the grid into the detail through the animation library's shared
+    // transitions, which its native code builds only with their feature flag on.
+    const flags = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).reanimated?.staticFeatureFlags ?? {};
+    check(
+      '  both bundles carry the shared picture transition, with its feature flag on',
+      [ios, android].every((code) => code.includes('sharedTransitionTag')) && flags.ENABLE_SHARED_ELEMENT_TRANSITIONS === true,
+    );
     console.log(`     (JavaScript bundles: ${bundles.took})`);
   }
 } finally {

@@ -1,14 +1,20 @@
 #!/usr/bin/env node
 // Steps after the web export: files the web build serves itself instead of fetching them from
-// elsewhere at run time.
+// elsewhere at run time, the service worker, and compressed copies of what the server sends.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
+import { buildServiceWorker } from './serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
+const dist = path.resolve(root, process.argv[2] ?? 'dist');
 mkdirSync(path.join(dist, 'static'), { recursive: true });
 
 // The vector-animation player's WebAssembly module, served from our own origin.
 const wasm = path.join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
 if (existsSync(wasm)) copyFileSync(wasm, path.join(dist, 'static', 'dotlottie-player.wasm'));
+
+const worker = await buildServiceWorker(dist);
+console.log(`service worker: ${worker.count} files precached (${(worker.size / 1024 / 1024).toFixed(1)} MiB)`);
+console.log(`compressed copies: ${await precompress(dist)} files`);

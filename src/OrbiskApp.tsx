@@ -10,6 +10,7 @@ import { AppStatusArea } from './app/components/network/AppStatusArea';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
 import { AppStack } from './app/routes/AppStack';
+import { preloadLazyViews } from './app/routes/lazyViews';
 import type { ReactNavigationNavigator } from './platform/navigator';
 import type { PopupStore } from './app/utilities/popup/PopupStore';
 
@@ -22,6 +23,8 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
   const fontsReady = useAppFonts();
 
   useEffect(() => {
+    // Every screen's code is fetched once the first screen is up, so screens open offline too.
+    void world.nkSession.firstScreen.then(() => preloadLazyViews());
     const widget = world.homeWidgetManager;
     void widget.checkForWidgetLaunch();
     const stopWidgetClicks = widget.subscribeToWidgetClicks();

@@ -33,6 +33,7 @@ import { exclusiveLocks } from './platform/exclusiveLocks';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
 import { galleryRequested } from './platform/launch';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
   const settings = readSettings();
@@ -103,6 +104,7 @@ export function main(): void {
     void import('./GalleryRoot').then(({ GalleryRoot }) => registerRootComponent(GalleryRoot));
     return;
   }
+  registerServiceWorker();
   const built = buildWorld();
   built.world.startConnectivity();
   registerRootComponent(() => <OrbiskApp {...built} />);

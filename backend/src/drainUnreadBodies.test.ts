@@ -33,17 +33,21 @@ function sendAtOnce(path: string, body: Buffer, headers: Record<string, string> 
 
 describe('a body over the limit, sent at once', () => {
   it.each([
-    ['the API', '/v1/auth/start', 8, 'application/json', '{"success":false,"data":null,"error_code":413001}'],
-    ['photo storage', '/v0/b/bucket/o?name=x', 40, 'multipart/related; boundary=b', '{"error":{"code":413,"message":"Request body is too large"}}'],
-  ])('gets its 413 from %s instead of a reset connection', async (_name, path, megabytes, type, expected) => {
+    ['the API', '/v1/auth/start', 8, 'application/json', false, 413, '{"success":false,"data":null,"error_code":413001}'],
+    ['photo storage', '/v0/b/bucket/o?name=x', 40, 'multipart/related; boundary=b', true, 413, '{"error":{"code":413,"message":"Request body is too large"}}'],
+    // Without a user's token the upload is refused before its body is read: that answer arrives too.
+    ['photo storage without a token', '/v0/b/bucket/o?name=x', 8, 'multipart/related; boundary=b', false, 401, '{"error":{"code":401,"message":"An upload needs the signed-in user\'s token."}}'],
+  ])('gets its answer from %s instead of a reset connection', async (_name, path, megabytes, type, signedIn, status, expected) => {
     backend = await startTestBackend();
+    const headers: Record<string, string> = { 'Content-Type': type };
+    if (signedIn) headers.Authorization = `Firebase ${(await backend.signIn('+4915100000001')).token}`;
     const body = Buffer.alloc(megabytes * 1024 * 1024, 0x20);
-    const answer = await sendAtOnce(path, body, { 'Content-Type': type });
-    expect(answer.head).toMatch(/^HTTP\/1\.1 413 /);
+    const answer = await sendAtOnce(path, body, headers);
+    expect(answer.head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect(answer.body).toBe(expected);
 
-    const viaFetch = await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': type }, body });
-    expect(viaFetch.status).toBe(413);
+    const viaFetch = await fetch(`${backend.url}${path}`, { method: 'POST', headers, body });
+    expect(viaFetch.status).toBe(status);
     expect(await viaFetch.text()).toBe(expected);
   });
 

@@ -61,7 +61,7 @@ async function sourceOf(picture: PictureRef): Promise<Blob> {
   return (await fetch(picture.uri)).blob();
 }
 
-function expect<K extends ImageJobResult['kind']>(result: ImageJobResult, kind: K): Extract<ImageJobResult, { kind: K }> {
+function resultOf<K extends ImageJobResult['kind']>(result: ImageJobResult, kind: K): Extract<ImageJobResult, { kind: K }> {
   if (result.kind !== kind) throw new Error(`Unexpected picture job result: ${result.kind}`);
   return result as Extract<ImageJobResult, { kind: K }>;
 }
@@ -86,7 +86,7 @@ export function createWebImageProcessor(startWorker: () => Worker): ImageProcess
 
   const decoded = async <T>(bytes: Uint8Array, use: (handle: number, size: PictureSize) => Promise<T>): Promise<T> => {
     const handle = (handles += 1);
-    const size = expect(await jobs.run({ kind: 'decode', handle, source: new Blob([bytes as BlobPart]) }), 'size');
+    const size = resultOf(await jobs.run({ kind: 'decode', handle, source: new Blob([bytes as BlobPart]) }), 'size');
     try {
       return await use(handle, size);
     } finally {
@@ -96,7 +96,7 @@ export function createWebImageProcessor(startWorker: () => Worker): ImageProcess
 
   return {
     process: async (picture, steps) => {
-      const result = expect(await jobs.run({ kind: 'process', source: await sourceOf(picture), steps }), 'jpeg');
+      const result = resultOf(await jobs.run({ kind: 'process', source: await sourceOf(picture), steps }), 'jpeg');
       const bytes = new Uint8Array(result.buffer);
       const uri = blobUrl(new Blob([bytes], { type: 'image/jpeg' }));
       return { uri, width: result.width, height: result.height, bytes };
@@ -108,7 +108,7 @@ export function createWebImageProcessor(startWorker: () => Worker): ImageProcess
       decoded(bytes, async (handle, size) => {
         const versions = plan(size);
         if (versions.length === 0) return [];
-        const result = expect(await jobs.run({ kind: 'encode', handle, versions }), 'jpegs');
+        const result = resultOf(await jobs.run({ kind: 'encode', handle, versions }), 'jpegs');
         return result.buffers.map((buffer) => new Uint8Array(buffer));
       }),
   };

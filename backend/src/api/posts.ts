@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { ApiError, ErrorCode, failure, ok } from './errors.js';
 import { createPost } from './postActions.js';
+import { dropPostPictures } from '../storage/postPictures.js';
 import { postRecords } from './postViews.js';
 import { imageUrl, pageQuery, plainObject, read, recordId, text } from './validate.js';
 
@@ -69,11 +70,14 @@ export async function postsRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/posts/delete', async (request) => {
     const { post_id } = read(PostIdBody, request.body);
-    store.transact(() => {
+    // "Delete From All": the post goes, and with it the pictures only it showed.
+    const files = store.transact(() => {
       const post = store.posts.byId(post_id);
       if (!post || post.sender_id !== request.userId) throw new ApiError(ErrorCode.notFound);
       store.posts.delete(post.id);
+      return dropPostPictures(store, post);
     });
+    for (const file of files) app.nookly.blobs.remove(file);
     return ok({});
   });
 }

@@ -21,6 +21,7 @@ export class StorageRepo {
   private readonly ownerStmt: Statement<[string, string], { owner_id: string }>;
   private readonly claimStmt: Statement<[string, string, string, number]>;
   private readonly anyUnderStmt: Statement<[string, string, string], { found: number }>;
+  private readonly deleteStmt: Statement<[string, string]>;
 
   constructor(db: Database) {
     this.getStmt = db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND name = ?');
@@ -34,6 +35,7 @@ export class StorageRepo {
          size = excluded.size, md5_hash = excluded.md5_hash, download_token = excluded.download_token,
          generation = excluded.generation, updated_at = excluded.updated_at`,
     );
+    this.deleteStmt = db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?');
     this.ownerStmt = db.prepare('SELECT owner_id FROM storage_folders WHERE bucket = ? AND folder = ?');
     this.claimStmt = db.prepare('INSERT INTO storage_folders (bucket, folder, owner_id, created_at) VALUES (?, ?, ?, ?)');
     this.anyUnderStmt = db.prepare(
@@ -62,5 +64,9 @@ export class StorageRepo {
 
   put(row: StorageObjectRow): void {
     this.putStmt.run(row);
+  }
+
+  delete(bucket: string, name: string): void {
+    this.deleteStmt.run(bucket, name);
   }
 }

@@ -120,6 +120,47 @@ describe('who may write and read an object', () => {
     expect(Buffer.from(await (await fetch(link)).arrayBuffer()).equals(Buffer.from(retried))).toBe(true);
   });
 
+  it('"Delete From All" removes the pictures only that post showed, never another user\'s', async () => {
+    const post = (token: string, image: string, thumbnail: string) =>
+      fetch(`${backend.url}/v1/posts`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ image, thumbnail, receiver_ids: [], type: 0 }),
+      }).then((r) => r.json() as Promise<{ success: boolean }>);
+    const remove = async (token: string) => {
+      const list = await fetch(`${backend.url}/v1/posts/person`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ username: token === owner.token ? 'alice' : 'mallory', page: 0, limit: 10 }),
+      }).then((r) => r.json() as Promise<{ data: { post_id: string }[] }>);
+      for (const item of list.data) {
+        await fetch(`${backend.url}/v1/posts/delete`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ post_id: item.post_id }),
+        });
+      }
+    };
+    const id = randomUUID();
+    const links: string[] = [];
+    for (const size of ['high', 'thumbnail']) {
+      const object = ref(storage(), `prod/images/${id}/post/${size}/`);
+      await uploadBytes(object, photo(), metadata(id));
+      links.push(await getDownloadURL(object));
+    }
+    expect((await post(owner.token, links[0]!, links[1]!)).success).toBe(true);
+
+    // Someone else posting the same addresses, then deleting that post, takes nothing away.
+    const mallory = await backend.signIn('+4915100000002', 'mallory');
+    expect((await post(mallory.token, links[0]!, links[1]!)).success).toBe(true);
+    await remove(mallory.token);
+    for (const link of links) expect((await fetch(link)).status).toBe(200);
+
+    await remove(owner.token);
+    for (const link of links) expect((await fetch(link)).status).toBe(404);
+    expect(objectCount()).toEqual({ n: 0 });
+  });
+
   it('hands the download token in the metadata only to the owner or a holder of the token', async () => {
     const id = randomUUID();
     const name = `prod/images/${id}/post/high`;

@@ -56,6 +56,11 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
     return reply.status(status).send({ error: { code: status, message } });
   });
 
+  // An upload without a signed-in user is refused before its body is read.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST') uploader(request);
+  });
+
   const target = (request: FastifyRequest<{ Params: { bucket: string } }>, name: unknown) => {
     const { bucket } = request.params;
     if (!isBucketName(bucket) || typeof name !== 'string' || !isAllowedObjectName(name)) {

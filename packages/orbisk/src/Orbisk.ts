@@ -1,4 +1,4 @@
-import type { AnalyticsSink, Attribution, Clock, DeviceInfo, HttpFetch, OrbiskPorts, RandomBytes, SecureStore } from './ports';
+import type { AnalyticsSink, Attribution, Clock, DeviceInfo, HmacSha256, HttpFetch, Locks, OrbiskPorts, RandomBytes, SecureStore } from './ports';
 import type { OrbiskAppConfig, OrbiskAPIConfig } from './models/OrbiskAppConfig';
 import type { EventBody } from './helpers/HelperExtension';
 import { ORBISK_SDK_GROUP } from './constants';
@@ -11,6 +11,8 @@ import {
   type OrbiskServices,
 } from './enums';
 import { HelperExtension } from './helpers/HelperExtension';
+import { ProcessLocks } from './helpers/ProcessLocks';
+import { hmacSha256Hex } from './helpers/signing';
 import { defaultRandomBytes } from './helpers/uuid';
 import { OrbiskEvent } from './models/OrbiskEvent';
 import type { OrbiskEventProperty } from './models/OrbiskEventProperty';
@@ -56,6 +58,8 @@ export class Orbisk {
   readonly analytics: AnalyticsSink;
   readonly attributionPort?: Attribution;
   readonly randomBytes: RandomBytes;
+  readonly locks: Locks;
+  readonly hmacSha256: HmacSha256;
 
   private _device?: DeviceService;
   private _hive?: OrbiskHiveService;
@@ -74,6 +78,8 @@ export class Orbisk {
     this.analytics = ports.analytics;
     this.attributionPort = ports.attribution;
     this.randomBytes = ports.randomBytes ?? defaultRandomBytes;
+    this.locks = ports.locks ?? new ProcessLocks();
+    this.hmacSha256 = ports.hmacSha256 ?? (async (key, message) => hmacSha256Hex(key, message));
     this.ntp = new NTPService(ports.ntpTransport, ports.clock);
     this.logger = new OrbiskLogger(this);
     this.session = new SessionManager(this);
@@ -123,9 +129,11 @@ export class Orbisk {
     this.session._createNewSessionId();
     void this.analytics.setCollectionEnabled(this.isProduction).catch(() => undefined);
 
-    const hive = new OrbiskHiveService(this.ports.boxStore, config.defaultConfig);
+    const owner = Array.from(this.randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join('');
+    const hive = new OrbiskHiveService(this.ports.boxStore, config.defaultConfig, owner, () => this.clock.now().getTime());
     await hive.init();
     this._hive = hive;
+    void this.logger.start();
     this.flushEarlyEvents();
 
     const notification = new NotificationService(this, config.notificationConfig ?? {}, this.ports.push);

@@ -23,6 +23,7 @@ export type {
 } from './models/OrbiskAppConfig';
 export { HelperExtension, type EventBody } from './helpers/HelperExtension';
 export { signRequest } from './helpers/signing';
+export { ProcessLocks } from './helpers/ProcessLocks';
 export { NTPService } from './ntp/NTPService';
 export { HttpTimeTransport } from './ntp/httpTimeTransport';
 export { buildSntpRequest, buildSntpResponse, sntpOffset, querySntpOffset } from './ntp/sntp';

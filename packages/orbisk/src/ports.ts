@@ -167,8 +167,28 @@ export interface HttpRequestInit {
 /** A `fetch`-compatible function; the platform's `fetch` satisfies it. */
 export type HttpFetch = (url: string, init?: HttpRequestInit) => Promise<HttpResponse>;
 
+/**
+ * HMAC-SHA256 of `message` under `key`, both taken as UTF-8 text, as 64 lower-case hexadecimal
+ * digits: the platform's own implementation where it has one (the browser's), which spares the
+ * event batches a hash in script.
+ */
+export type HmacSha256 = (key: string, message: string) => Promise<string>;
+
 /** Fills `length` random bytes; `crypto.getRandomValues` is used when none is given. */
 export type RandomBytes = (length: number) => Uint8Array;
+
+/**
+ * Named locks shared by every running copy of the app that shares its boxes: the tabs of one
+ * browser (the browser's lock manager), or the one process on a phone.
+ */
+export interface Locks {
+  /** Runs `work` while holding the lock `name`; waits while another holder has it. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Takes the lock `name` for the rest of this copy's life; it ends when the tab or process does. */
+  holdForLife(name: string): Promise<void>;
+  /** The names of the locks held at this moment, by any copy. */
+  held(): Promise<ReadonlySet<string>>;
+}
 
 /** Everything `Orbisk` is built with. */
 export interface OrbiskPorts {
@@ -186,6 +206,10 @@ export interface OrbiskPorts {
   readonly analytics: AnalyticsSink;
   readonly fetch: HttpFetch;
   readonly randomBytes?: RandomBytes;
+  /** The platform's HMAC-SHA256 for event batches; the SDK's own when absent. */
+  readonly hmacSha256?: HmacSha256;
+  /** Cross-tab locks; without them the SDK assumes it is the only copy running ({@link ProcessLocks}). */
+  readonly locks?: Locks;
   /**
    * Settles when the key strings may be decrypted (the app passes "its first screen is up", so the
    * RSA library is not fetched while it starts). Absent: as soon as the configuration fetch ends.

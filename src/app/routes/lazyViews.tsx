@@ -6,6 +6,8 @@ export interface Preloadable {
   readonly preload: () => void;
 }
 
+const loaders: (() => Promise<unknown>)[] = [];
+
 /**
  * Screens that are not on the way to the first screen load on first use, so the first web bundle
  * carries only start-up, onboarding and the home shell. Each keeps its name and props.
@@ -29,6 +31,7 @@ function lazyView<K extends string, M extends { readonly [key in K]: ComponentTy
     );
     return loading;
   };
+  loaders.push(loadOnce);
   const Lazy = lazy(loadOnce);
   function LazyScreen(props: object) {
     // A screen whose code is already here draws in the very frame it is entered; the choice is
@@ -67,6 +70,14 @@ export const TestView = lazyView(() => import('../modules/test/TestView'), 'Test
 export const UsernameView = lazyView(() => import('../modules/username/UsernameView'), 'UsernameView');
 export const SettingsView = lazyView(() => import('../modules/settings/SettingsView'), 'SettingsView');
 export const WidgetSettingsView = lazyView(() => import('../modules/widget-settings/WidgetSettingsView'), 'WidgetSettingsView');
+
+/**
+ * Fetches the code of every screen in the background, one after the other, once the first screen
+ * is up: a screen opened later, also with the network gone, then has its code at hand.
+ */
+export async function preloadLazyViews(): Promise<void> {
+  for (const load of loaders) await load().catch(() => undefined);
+}
 
 /**
  * The sign-in steps after the welcome screen: fetched while the welcome screen is up, so each step

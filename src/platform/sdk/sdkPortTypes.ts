@@ -1,4 +1,4 @@
-import type { Attribution, DeviceInfo, HttpFetch, Locale, NtpTransport, PackageInfo, PushConnector, RandomBytes } from 'orbisk';
+import type { Attribution, DeviceInfo, HmacSha256, HttpFetch, Locale, Locks, NtpTransport, PackageInfo, PushConnector, RandomBytes } from 'orbisk';
 import type { Settings } from '../../config/Settings';
 
 /** What the app hands the device-facing SDK adapters beyond the settings and `fetch`. */
@@ -20,6 +20,10 @@ export interface SdkDevicePorts {
   /** Absent where the platform has no attribution SDK (the web). */
   readonly attribution?: Attribution;
   readonly randomBytes: RandomBytes;
+  /** The platform's HMAC-SHA256, where it has one the SDK should use. */
+  readonly hmacSha256?: HmacSha256;
+  /** Locks shared by every running copy of the app (the tabs of a browser). */
+  readonly locks: Locks;
 }
 
 export type CreateSdkDevicePorts = (settings: Settings, fetchFn: HttpFetch, options?: SdkPortOptions) => SdkDevicePorts;

@@ -1,6 +1,9 @@
 import { HttpTimeTransport, type DeviceInfo, type Locale, type PackageInfo } from 'orbisk';
 import { WebPushConnector, type BrowserNotifications, type PushSocket } from './WebPushConnector';
 import type { CreateSdkDevicePorts } from './sdkPortTypes';
+import { browserDeviceId } from './browserDeviceId';
+import { tabLocks } from './tabLocks';
+import { webHmacSha256 } from './webHmac';
 
 /** The push channel's address: the realtime host with a WebSocket scheme. */
 export function pushChannelUrl(realtimeHost: string): string {
@@ -31,15 +34,27 @@ function browserNotifications(): BrowserNotifications | undefined {
   };
 }
 
-/** The browser as a device: what it can tell about itself, and no device identifier. */
+/** The browser's key-value store, or undefined where it is switched off. */
+function localStore(): Storage | undefined {
+  return typeof localStorage === 'undefined' ? undefined : localStorage;
+}
+
+/**
+ * The browser as a device: what it can tell about itself, and a random identifier kept in its
+ * store in place of a device identifier. Tabs share locks through the browser's lock manager.
+ */
 export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn, options = {}) => {
+  const locks = tabLocks(typeof navigator !== 'undefined' ? navigator.locks : undefined);
+  const deviceIdentifier = browserDeviceId(localStore, () => crypto.randomUUID(), (work) =>
+    locks.exclusive('orbisk.device_id', work),
+  );
   const deviceInfo = {
     platform: 'web',
     osVersion: async () => navigator.userAgent,
     model: async () => 'browser',
     brand: async () => navigator.vendor || 'browser',
     isPhysicalDevice: async () => true,
-    deviceIdentifier: async () => undefined,
+    deviceIdentifier,
     isTestFlight: async () => undefined,
   } satisfies DeviceInfo;
 
@@ -74,5 +89,7 @@ export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn, op
     // No attribution SDK exists for the web; the SDK runs without one.
     attribution: undefined,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    hmacSha256: webHmacSha256(globalThis.crypto?.subtle),
+    locks,
   };
 };

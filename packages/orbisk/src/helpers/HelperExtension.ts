@@ -1,30 +1,38 @@
 import type { Orbisk } from '../Orbisk';
 import type { OrbiskEvent } from '../models/OrbiskEvent';
 import type { OrbiskEventProperty } from '../models/OrbiskEventProperty';
-import { dropAbsent, type JsonObject } from './json';
-import { signRequest } from './signing';
+import type { JsonObject } from './json';
+import { signedMessage, signRequest } from './signing';
 
 export type EventBody = JsonObject;
 
+/** Sets `key` unless the value is absent (undefined or null). */
+function put(body: EventBody, key: string, value: unknown): void {
+  if (value !== undefined && value !== null) body[key] = value;
+}
+
 /** Request bodies and signing. */
 export const HelperExtension = {
-  /** The event's wire body, keys in wire order, absent values left out. */
+  /**
+   * The event's wire body, keys in wire order, absent values left out. Built key by key rather
+   * than by filtering a full map: it runs once for every event logged.
+   */
   createBody(orbisk: Orbisk, event: OrbiskEvent, eventTime: number): EventBody {
-    return dropAbsent({
-      type: 'event',
-      app_id: orbisk.appId,
-      version: orbisk.appVersion,
-      result: event.result,
-      adjust_event_id: event.adjustEventId,
-      event_group: event.group,
-      event_name: event.name,
-      event_time: eventTime,
-      duration: event.duration,
-      page: event.page,
-      properties: (event.properties ?? []).map((p) => p.toMap()),
-      user_id: orbisk.userId,
-      session_id: orbisk.sessionId,
-    });
+    const body: EventBody = { type: 'event' };
+    put(body, 'app_id', orbisk.appId);
+    put(body, 'version', orbisk.appVersion);
+    put(body, 'result', event.result);
+    put(body, 'adjust_event_id', event.adjustEventId);
+    put(body, 'event_group', event.group);
+    put(body, 'event_name', event.name);
+    body.event_time = eventTime;
+    put(body, 'duration', event.duration);
+    put(body, 'page', event.page);
+    const properties = event.properties;
+    body.properties = properties === undefined || properties === null ? [] : properties.map((p) => p.toMap());
+    put(body, 'user_id', orbisk.userId);
+    put(body, 'session_id', orbisk.sessionId);
+    return body;
   },
 
   /** Headers of a signed gateway request; `t` is the time stamp (ms), `nowInMs` when not given. */
@@ -35,6 +43,21 @@ export const HelperExtension = {
       Accept: 'application/json',
       ts,
       rs: HelperExtension.generateToken(orbisk, body, ts, path),
+      authorization: orbisk._apiKey,
+    };
+  },
+
+  /**
+   * The same headers as `getRsHeaders`, signed with the platform's HMAC where it has one: the
+   * event batches use it, as they sign up to a few hundred kilobytes each second.
+   */
+  async getRsHeadersAsync(orbisk: Orbisk, body: string, path: string, t?: number | string): Promise<Record<string, string>> {
+    const ts = t === undefined ? String(orbisk.nowInMs) : String(t);
+    return {
+      'Content-type': 'application/json',
+      Accept: 'application/json',
+      ts,
+      rs: await orbisk.hmacSha256(orbisk._passphrase, signedMessage(body, orbisk._apiKey, ts, path)),
       authorization: orbisk._apiKey,
     };
   },

@@ -8,6 +8,15 @@ import { utf8Encode } from './utf8';
  * `body + "_" + apiKey + "_" + ts + "_" + path`, as 64 lower-case hex digits.
  */
 export function signRequest(body: string, apiKey: string, passphrase: string, ts: string, path: string): string {
-  const message = `${body}_${apiKey}_${ts}_${path}`;
-  return bytesToHex(hmac(sha256, utf8Encode(passphrase), utf8Encode(message)));
+  return hmacSha256Hex(passphrase, signedMessage(body, apiKey, ts, path));
+}
+
+/** The text a request signature covers. */
+export function signedMessage(body: string, apiKey: string, ts: string, path: string): string {
+  return `${body}_${apiKey}_${ts}_${path}`;
+}
+
+/** HMAC-SHA256 in script, over UTF-8 text, as lower-case hex. */
+export function hmacSha256Hex(key: string, message: string): string {
+  return bytesToHex(hmac(sha256, utf8Encode(key), utf8Encode(message)));
 }

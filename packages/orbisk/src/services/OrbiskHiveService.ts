@@ -2,40 +2,60 @@ import type { Box, BoxStore } from '../ports';
 import { OrbiskBoxNames, OrbiskStoreKeys } from '../constants';
 import { isJsonObject, parseJsonObject, type JsonObject } from '../helpers/json';
 
-/** One undelivered event body in the waiting box. */
+/** One entry of the waiting box: the undelivered bodies of one batch, in logging order. */
 export interface WaitingEntry {
   readonly key: string;
-  readonly body: JsonObject;
+  /** The running copy of the SDK that stored it; absent for entries of older versions. */
+  readonly owner?: string;
+  readonly bodies: readonly JsonObject[];
 }
 
-/** A waiting-box entry that could not be read as an event body. */
+/** A waiting-box entry that could not be read as event bodies. */
 export interface UnreadableEntry {
   readonly key: string;
   readonly value: unknown;
 }
 
-const KEY_WIDTH = 16;
+/** Keys of older versions: a bare counter. */
+const COUNTER_KEY = /^\d+$/;
 
 function compareKeys(a: string, b: string): number {
-  const na = /^\d+$/.test(a) ? Number(a) : Number.NaN;
-  const nb = /^\d+$/.test(b) ? Number(b) : Number.NaN;
-  if (!Number.isNaN(na) && !Number.isNaN(nb)) return na - nb;
+  if (COUNTER_KEY.test(a) && COUNTER_KEY.test(b)) return Number(a) - Number(b);
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The bodies an entry holds: a batch payload `{"event_logs": [...]}` or, from older versions, one body. */
+function entryBodies(value: unknown): JsonObject[] | undefined {
+  const decoded = typeof value === 'string' ? parseJsonObject(value) : isJsonObject(value) ? value : undefined;
+  if (decoded === undefined) return undefined;
+  const logs = decoded.event_logs;
+  if (logs === undefined) return [decoded];
+  if (!Array.isArray(logs)) return undefined;
+  const bodies = logs.filter(isJsonObject);
+  return bodies.length === logs.length ? bodies : undefined;
 }
 
 /**
  * The SDK's local boxes: "details" (configuration, last user data, push token and permission) and
- * "waitingEventsBox" (undelivered event bodies, one entry per body under increasing keys, so that
- * reading them back keeps the order in which they were stored).
+ * "waitingEventsBox" (undelivered event bodies, one entry per batch).
+ *
+ * Several running copies of the app may share the boxes (the tabs of one browser). A waiting-box
+ * key is the storing time, a counter and the storing copy's random `owner` id
+ * ("0001718000000000.000003.3f9c…"), so two copies never write the same key, keys sort in the
+ * order the entries were stored, and each entry says which copy stored it.
  */
 export class OrbiskHiveService {
   private details?: Box;
   private waiting?: Box;
-  private nextKey = 0;
+  private lastKeyTime = 0;
+  private keyCounter = 0;
 
   constructor(
     private readonly store: BoxStore,
     readonly defaultConfig: Readonly<Record<string, unknown>>,
+    /** This copy's id in the keys it stores. */
+    readonly owner: string,
+    private readonly nowMs: () => number,
   ) {}
 
   /** Readies the box store and opens both boxes (`FunctionsOrbiskHiveService._openBoxes`). */
@@ -47,9 +67,6 @@ export class OrbiskHiveService {
   async _openBoxes(): Promise<void> {
     this.details = await this.store.openBox(OrbiskBoxNames.details);
     this.waiting = await this.store.openBox(OrbiskBoxNames.waitingEvents);
-    for (const key of this.waiting.keys()) {
-      if (/^\d+$/.test(key)) this.nextKey = Math.max(this.nextKey, Number(key) + 1);
-    }
   }
 
   get detailsBox(): Box {
@@ -116,37 +133,45 @@ export class OrbiskHiveService {
 
   // ---- WaitingEventsExtension ---------------------------------------------------------------
 
-  /** The key the next stored body gets; keys only grow, across restarts too. */
-  reserveWaitingKey(): string {
-    const key = String(this.nextKey).padStart(KEY_WIDTH, '0');
-    this.nextKey += 1;
-    return key;
+  /** A key no other copy can produce, after every key this copy made before. */
+  newWaitingKey(): string {
+    this.lastKeyTime = Math.max(this.lastKeyTime, Math.floor(this.nowMs()));
+    this.keyCounter += 1;
+    return `${String(this.lastKeyTime).padStart(16, '0')}.${String(this.keyCounter).padStart(6, '0')}.${this.owner}`;
   }
 
-  async putWaitingEvent(key: string, body: JsonObject): Promise<void> {
-    await this.waitingEventsBox.put(key, JSON.stringify(body));
+  /** The copy that stored the entry under `key`; undefined for keys of older versions. */
+  static ownerOf(key: string): string | undefined {
+    const parts = key.split('.');
+    return parts.length === 3 ? parts[2] : undefined;
+  }
+
+  /** Stores one batch: `payload` is its JSON text `{"event_logs": [...]}`. */
+  async putWaitingBatch(key: string, payload: string): Promise<void> {
+    await this.waitingEventsBox.put(key, payload);
   }
 
   async addWaitingEvents(list: readonly JsonObject[]): Promise<void> {
-    for (const body of list) await this.putWaitingEvent(this.reserveWaitingKey(), body);
+    if (list.length === 0) return;
+    await this.putWaitingBatch(this.newWaitingKey(), JSON.stringify({ event_logs: list }));
   }
 
-  /** Every entry in stored order, split into readable bodies and entries that are not JSON objects. */
+  /** Every entry in stored order, split into readable ones and entries that are not event bodies. */
   readWaitingEvents(): { entries: WaitingEntry[]; unreadable: UnreadableEntry[] } {
     const box = this.waitingEventsBox;
     const entries: WaitingEntry[] = [];
     const unreadable: UnreadableEntry[] = [];
     for (const key of [...box.keys()].sort(compareKeys)) {
       const value = box.get(key);
-      const body = typeof value === 'string' ? parseJsonObject(value) : isJsonObject(value) ? value : undefined;
-      if (body === undefined) unreadable.push({ key, value });
-      else entries.push({ key, body });
+      const bodies = entryBodies(value);
+      if (bodies === undefined) unreadable.push({ key, value });
+      else entries.push({ key, owner: OrbiskHiveService.ownerOf(key), bodies });
     }
     return { entries, unreadable };
   }
 
   getWaitingEvents(): JsonObject[] {
-    return this.readWaitingEvents().entries.map((e) => e.body);
+    return this.readWaitingEvents().entries.flatMap((e) => e.bodies);
   }
 
   async deleteWaitingEvents(keys: readonly string[]): Promise<void> {

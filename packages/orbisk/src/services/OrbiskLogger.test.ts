@@ -109,7 +109,7 @@ describe('waiting box', () => {
     orbisk.logEvent(event('off2'));
     orbisk.logEvent(event('off3'));
     await vi.advanceTimersByTimeAsync(1500);
-    expect(ports.boxStore.box('waitingEventsBox').keys()).toHaveLength(3);
+    expect(orbisk.hive.getWaitingEvents().map((b) => b.event_name)).toEqual(['off1', 'off2', 'off3']);
     expect(ports.console.lines.filter((l) => l.startsWith('[ERROR] - OrbiskEventLoggerService: Failed to send events: ')))
       .toEqual([
         '[ERROR] - OrbiskEventLoggerService: Failed to send events: [off1]',
@@ -127,6 +127,26 @@ describe('waiting box', () => {
     expect(ports.console.debugLines).toContain('Orbisk response: {}');
   });
 
+  it('stores a batch only while its answer is late or after it failed, and removes it once accepted', async () => {
+    const { orbisk, ports } = await quietOrbisk();
+    const box = ports.boxStore.box('waitingEventsBox');
+    const puts = vi.spyOn(box, 'put');
+    const answerAfter = (ms: number) => () => new Promise<{ status: number }>((resolve) => setTimeout(() => resolve({ status: 200 }), ms));
+
+    ports.gateway.route('/log/', answerAfter(300));
+    orbisk.logEvent(event('quick'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(puts).not.toHaveBeenCalled();
+
+    ports.gateway.route('/log/', answerAfter(1500));
+    orbisk.logEvent(event('late'));
+    await vi.advanceTimersByTimeAsync(1000 + 1100);
+    expect(orbisk.hive.getWaitingEvents().map((b) => b.event_name)).toEqual(['late']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(box.keys()).toEqual([]);
+    expect(eventRequests(ports).flatMap((r) => r.logs.map((b) => b.event_name))).toEqual(['quick', 'late']);
+  });
+
   it('leaves the waiting bodies in the box when their request is answered 500', async () => {
     const { orbisk, ports } = await quietOrbisk();
     ports.gateway.route('/log/', 'throw');
@@ -137,8 +157,7 @@ describe('waiting box', () => {
     orbisk.logEvent(event('live'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(eventRequests(ports).at(-1)!.logs.map((b) => b.event_name)).toEqual(['kept']);
-    const box = ports.boxStore.box('waitingEventsBox');
-    expect(box.keys().map((k) => JSON.parse(box.get(k) as string).event_name)).toEqual(['kept']);
+    expect(orbisk.hive.getWaitingEvents().map((b) => b.event_name)).toEqual(['kept']);
   });
 
   it('does not re-send bodies a running re-send already carries', async () => {
@@ -193,8 +212,8 @@ describe('waiting box', () => {
     await vi.advanceTimersByTimeAsync(1500);
     a.orbisk.logEvent(event('window_open'));
     await vi.advanceTimersByTimeAsync(200);
-    // The process ends here: one batch failed, one is in flight, one window is open. Nothing of
-    // the old process reaches the gateway any more.
+    // The process ends here: one batch failed, one is in flight, and the open window's batch is
+    // stored when it closes and hangs too. Nothing of the old process reaches the gateway any more.
     first.gateway.route('', 'hang');
 
     const second = memoryOrbiskPorts({ shareStoresWith: first });

@@ -6,32 +6,56 @@ import { errorText } from '../helpers/json';
 import { OrbiskEvent } from '../models/OrbiskEvent';
 import { OrbiskEventProperty } from '../models/OrbiskEventProperty';
 
-/** One logged body with the waiting-box key it is journalled under. */
-interface PendingEntry {
-  readonly key: string;
-  readonly body: EventBody;
-  /** Settles when the body has been written to the waiting box. */
-  readonly written: Promise<void>;
+/** The lock under which one copy at a time re-sends the waiting box. */
+export const WAITING_EVENTS_LOCK = 'orbisk.waitingEventsBox';
+
+/** The lock a running copy holds for its life, telling the others its waiting entries are in hand. */
+export function ownerLock(owner: string): string {
+  return `${WAITING_EVENTS_LOCK}.owner.${owner}`;
 }
 
+/** How long a posted batch may wait for its answer before it is stored in the waiting box too. */
+export const JOURNAL_AFTER_MS = 1000;
+
+/** Stands for the storing copy of entries that older versions stored without one. */
+const OLDER_VERSIONS = 'older-versions';
+
 /**
- * Event delivery. Every body is written to the waiting box as soon as it is logged and removed only
- * when the gateway has accepted it, so neither a failed request nor the end of the process loses it.
- * Live bodies go out in one-second batches; bodies that missed their batch are re-sent, in stored
- * order, after the next batch the gateway accepts.
+ * Event delivery.
+ *
+ * A logged body waits in memory for its one-second batch window; when the window closes its batch
+ * is posted. A batch the gateway refuses, that fails, or whose answer has not come within a second
+ * ({@link JOURNAL_AFTER_MS}) is stored in the waiting box as one entry, removed again once the
+ * gateway accepts it, and re-sent after the next accepted batch otherwise.
+ *
+ * What the end of the process (a crash, a closed tab) can lose: the events of its last two
+ * seconds at most, that is the batch window open at that moment and a batch posted less than a
+ * second before whose answer had not come yet. Everything older is either accepted or in the box.
+ * Storing every body as it is logged (or every batch before it is posted) would close that window
+ * at a box write and remove per event or per batch, which costs many times the body itself; most
+ * batches are accepted well within the second and never touch the box.
+ *
+ * Running copies that share the box (the tabs of one browser) keep apart: each one holds a lock
+ * for its life and its entries carry its id, so a re-send takes only the entries of its own copy,
+ * never the batch another live copy is sending. The entries of a copy that has ended are adopted:
+ * a re-send takes over the ended copy's lock, and with it its entries, for good. Re-sends run one
+ * copy at a time under {@link WAITING_EVENTS_LOCK}, and the locks decide who may send what, so no
+ * entry goes out twice even where one tab sees another's box writes only a moment later (as
+ * browsers share their storage between tabs).
  */
 export class OrbiskLogger {
   /** Bodies of the open batch window. */
-  private pending: PendingEntry[] = [];
-  /** Keys of bodies that belong to an open window or a live request in flight. */
+  private pending: EventBody[] = [];
+  /** Waiting-box keys of this copy's live batches in flight. */
   private readonly liveKeys = new Set<string>();
-  /** Keys of bodies in a waiting-box request in flight. */
-  private readonly resendingKeys = new Set<string>();
+  /** The copies whose entries this copy sends: itself, and the ended copies it adopted. */
+  private readonly owners = new Set<string>();
+  private ownerHeld?: Promise<void>;
 
   constructor(private readonly orbisk: Orbisk) {}
 
   get pendingEvents(): readonly EventBody[] {
-    return this.pending.map((e) => e.body);
+    return this.pending;
   }
 
   get eventUrl(): string {
@@ -42,18 +66,23 @@ export class OrbiskLogger {
     return `/log/${this.orbisk.device.platformName}`;
   }
 
+  /** Takes this copy's owner lock; the boxes are open. Waited for before the first batch is stored. */
+  start(): Promise<void> {
+    const owner = this.orbisk.hive.owner;
+    this.ownerHeld ??= this.orbisk.locks
+      .holdForLife(ownerLock(owner))
+      .catch((error: unknown) => {
+        // Without its lock this copy still sends its own events; others may then take them over.
+        this.orbisk.logOrbiskConsole('Could not take the event box lock', OrbiskServices.logger, LogStatus.error, errorText(error));
+      })
+      .then(() => void this.owners.add(owner));
+    return this.ownerHeld;
+  }
+
   /** Queues the event; `t` is its time (network-corrected ms), `nowInMs` when not given. */
   async _sendEvent(event: OrbiskEvent, t: number = this.orbisk.nowInMs): Promise<void> {
     const orbisk = this.orbisk;
-    const body = HelperExtension.createBody(orbisk, event, t);
-    const hive = orbisk.hive;
-    const key = hive.reserveWaitingKey();
-    const written = hive.putWaitingEvent(key, body).catch((error: unknown) => {
-      orbisk.logOrbiskConsole('Could not store event body', OrbiskServices.logger, LogStatus.error, errorText(error));
-    });
-    this.pending.push({ key, body, written });
-    this.liveKeys.add(key);
-
+    this.pending.push(HelperExtension.createBody(orbisk, event, t));
     if (orbisk.isSending) return;
     orbisk.isSending = true;
     await orbisk.clock.delay(BATCH_WINDOW_MS);
@@ -64,51 +93,71 @@ export class OrbiskLogger {
     await this.postLiveBatch(batch, t);
   }
 
-  private async postLiveBatch(batch: readonly PendingEntry[], t: number): Promise<void> {
+  private async postLiveBatch(batch: readonly EventBody[], t: number): Promise<void> {
     const orbisk = this.orbisk;
-    const payload = JSON.stringify({ event_logs: batch.map((e) => e.body) });
-    const names = `[${batch.map((e) => String(e.body.event_name ?? '')).join(', ')}]`;
-    const keys = batch.map((e) => e.key);
+    const payload = JSON.stringify({ event_logs: batch });
+    const names = `[${batch.map((b) => String(b.event_name ?? '')).join(', ')}]`;
+    const key = orbisk.hive.newWaitingKey();
+    this.liveKeys.add(key);
+    await this.start();
+    let answered = false;
+    let stored: Promise<boolean> | undefined;
+    const store = () => (stored ??= this.store(key, payload));
+    void orbisk.clock.delay(JOURNAL_AFTER_MS).then(() => (answered ? undefined : store()));
     try {
       const response = await orbisk.fetch(this.eventUrl, {
         method: 'POST',
-        headers: HelperExtension.getRsHeaders(orbisk, payload, this.eventPath, t),
+        headers: await HelperExtension.getRsHeadersAsync(orbisk, payload, this.eventPath, t),
         body: payload,
       });
+      answered = true;
       if (response.status === 200) {
-        await Promise.all(batch.map((e) => e.written));
-        await orbisk.hive.deleteWaitingEvents(keys);
-        this.release(keys);
+        if (stored !== undefined && (await stored)) await orbisk.hive.deleteWaitingEvents([key]);
+        this.liveKeys.delete(key);
         orbisk.logOrbiskConsole(`Sent events succesfully: ${names}`, OrbiskServices.logger, LogStatus.info);
-        if (this.hasWaitingEvents) await this.sendWaitingEvents();
+        // A re-send that goes wrong leaves this accepted batch accepted.
+        if (this.hasWaitingEvents) await this.sendWaitingEvents().catch((error: unknown) => orbisk.logDeveloper(`Orbisk response: ${errorText(error)}`));
         return;
       }
       const answer = await response.text().catch(() => '');
-      this.release(keys);
       orbisk.logOrbiskConsole(
         `Failed to send events: ${names}, Response: ${answer}`,
         OrbiskServices.logger,
         LogStatus.error,
       );
     } catch (error) {
-      this.release(keys);
+      answered = true;
       orbisk.logOrbiskConsole(`Failed to send events: ${names}`, OrbiskServices.logger, LogStatus.error, errorText(error));
+    }
+    await store();
+    this.liveKeys.delete(key);
+  }
+
+  /** Writes a batch to the waiting box; false (with an error line) when the store refuses it. */
+  private async store(key: string, payload: string): Promise<boolean> {
+    try {
+      await this.orbisk.hive.putWaitingBatch(key, payload);
+      return true;
+    } catch (error) {
+      this.orbisk.logOrbiskConsole('Could not store event bodies', OrbiskServices.logger, LogStatus.error, errorText(error));
+      return false;
     }
   }
 
-  /** The bodies of a finished live request stay in the box (failure) or are gone (success). */
-  private release(keys: readonly string[]): void {
-    for (const key of keys) this.liveKeys.delete(key);
-  }
-
-  /** The box holds bodies that neither a live batch nor a re-send is carrying. */
+  /** The box holds entries that no live batch of this copy is carrying. */
   get hasWaitingEvents(): boolean {
-    const box = this.orbisk.hive.waitingEventsBox;
-    return box.keys().some((key) => !this.liveKeys.has(key) && !this.resendingKeys.has(key));
+    return this.orbisk.hive.waitingEventsBox.keys().some((key) => !this.liveKeys.has(key));
   }
 
-  /** Re-sends the stored bodies in one request; they leave the box only when it is accepted. */
-  async sendWaitingEvents(): Promise<void> {
+  /**
+   * Re-sends, in one request, the stored entries of this copy and of the copies it adopted; they
+   * leave the box only when the gateway accepts them. One copy at a time.
+   */
+  sendWaitingEvents(): Promise<void> {
+    return this.orbisk.locks.exclusive(WAITING_EVENTS_LOCK, () => this.resend());
+  }
+
+  private async resend(): Promise<void> {
     const orbisk = this.orbisk;
     const hive = orbisk.hive;
     const { entries, unreadable } = hive.readWaitingEvents();
@@ -121,15 +170,16 @@ export class OrbiskLogger {
       );
       await hive.deleteWaitingEvents(unreadable.map((u) => u.key));
     }
-    const batch = entries.filter((e) => !this.liveKeys.has(e.key) && !this.resendingKeys.has(e.key));
+    await this.start();
+    await this.adoptEnded(entries.map((e) => e.owner ?? OLDER_VERSIONS));
+    const batch = entries.filter((e) => !this.liveKeys.has(e.key) && this.owners.has(e.owner ?? OLDER_VERSIONS));
     if (batch.length === 0) return;
     const keys = batch.map((e) => e.key);
-    for (const key of keys) this.resendingKeys.add(key);
-    const payload = JSON.stringify({ event_logs: batch.map((e) => e.body) });
+    const payload = JSON.stringify({ event_logs: batch.flatMap((e) => e.bodies) });
     try {
       const response = await orbisk.fetch(this.eventUrl, {
         method: 'POST',
-        headers: HelperExtension.getRsHeaders(orbisk, payload, this.eventPath),
+        headers: await HelperExtension.getRsHeadersAsync(orbisk, payload, this.eventPath),
         body: payload,
       });
       const answer = await response.text().catch(() => '');
@@ -137,8 +187,19 @@ export class OrbiskLogger {
       if (response.status === 200) await hive.deleteWaitingEvents(keys);
     } catch (error) {
       orbisk.logDeveloper(`Orbisk response: ${errorText(error)}`);
-    } finally {
-      for (const key of keys) this.resendingKeys.delete(key);
+    }
+  }
+
+  /** Takes over the lock, and so the entries, of every copy among `owners` that no longer runs. */
+  private async adoptEnded(owners: readonly string[]): Promise<void> {
+    const foreign = [...new Set(owners)].filter((owner) => !this.owners.has(owner));
+    if (foreign.length === 0) return;
+    const locks = this.orbisk.locks;
+    const held = await locks.held();
+    for (const owner of foreign) {
+      if (held.has(ownerLock(owner))) continue;
+      await locks.holdForLife(ownerLock(owner));
+      this.owners.add(owner);
     }
   }
 

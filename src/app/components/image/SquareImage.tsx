@@ -3,6 +3,7 @@ import { NKImage } from './NKImage';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
+import { SharedTransitionView } from './SharedTransitionView';
 
 export interface SquareImageProps {
   readonly url: string;
@@ -36,16 +37,19 @@ export function SquareImage({ url, width, height, onPress, borderRadius = 0, lab
       android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', foreground: true }}
       style={({ pressed }) => [styles.box, { width, height, borderRadius }, pressed && onPress ? styles.pressed : null]}
     >
-      <NKImage
-        source={{ uri: url }}
-        style={{ width, height }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={url}
-        transition={150}
-        onLoad={() => setState({ url, load: 'loaded' })}
-        onError={() => setState({ url, load: 'failed' })}
-      />
+      {/* Keyed by its address: the same picture on the next screen grows from here. */}
+      <SharedTransitionView tag={url} style={{ width, height }}>
+        <NKImage
+          source={{ uri: url }}
+          style={{ width, height }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          transition={150}
+          onLoad={() => setState({ url, load: 'loaded' })}
+          onError={() => setState({ url, load: 'failed' })}
+        />
+      </SharedTransitionView>
       {load === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator color={kCss.accentGreen} testID="square-image-loading" />

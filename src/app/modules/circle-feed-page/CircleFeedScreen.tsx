@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { gilroy } from '../../components/fonts/gilroy';
@@ -6,13 +7,20 @@ import { useSize } from '../../components/frame/SizeContext';
 import type { CircleFeedPageController } from './CircleFeedPageController';
 import { PostGrid } from './PostGrid';
 
-/** One circle's page in the main feed: the grid, and "New Posts" over it while the circle has unseen posts. */
-export const CircleFeedScreen = observer(function CircleFeedScreen({ page }: { page: CircleFeedPageController }) {
+/**
+ * One circle's page in the main feed: the grid, and "New Posts" over it while the circle has
+ * unseen posts. A page the pager keeps ready beside the one on screen asks for its posts only when
+ * it is first `shown`.
+ */
+export const CircleFeedScreen = observer(function CircleFeedScreen({ page, shown = true }: { page: CircleFeedPageController; shown?: boolean }) {
   const size = useSize();
+  const onShown = useCallback(() => page.onShown(), [page]);
   return (
     <View style={styles.page} testID={`circle-feed-page-${page.circle.id ?? ''}`}>
       <PostGrid
         list={page.list}
+        shown={shown}
+        onShown={onShown}
         onOpen={(post) => void page.openPost(post)}
         pending={page.pendingPosts}
         pendingActions={{ onRetry: (id) => void page.retrySend(id), onDiscard: (id) => void page.discardSend(id) }}

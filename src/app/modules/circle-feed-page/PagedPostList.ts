@@ -27,6 +27,11 @@ export class PagedPostList {
   status: PagedListStatus = PagedListStatus.idle;
   /** The key of the page asked for next, or the failed page's key in the error state. */
   nextKey = 0;
+  /**
+   * When the first page was last asked for (absent before that): the list holds, or is about to
+   * hold, what was posted until then; a change newer than this may be missing from it.
+   */
+  firstPageAskedAt?: Date = undefined;
   /** Bumped on every refresh, so an answer to a dropped page is ignored. */
   private generation = 0;
 
@@ -34,6 +39,7 @@ export class PagedPostList {
     private readonly fetcher: PostPageFetcher,
     readonly pageSize: number,
     private readonly console: Console,
+    private readonly now: () => Date = () => new Date(),
   ) {
     makeObservable<PagedPostList, 'append' | 'begin' | 'fail'>(this, {
       items: observable.ref,
@@ -81,6 +87,7 @@ export class PagedPostList {
   /** Loads the page starting at `pageKey`. */
   async fetchPage(pageKey: number): Promise<void> {
     const generation = this.generation;
+    if (pageKey === 0) this.firstPageAskedAt = this.now();
     this.begin(pageKey);
     let response: FeedResponseModel | undefined;
     try {

@@ -11,13 +11,22 @@ export interface PendingPostActions {
 }
 
 /** The user's own photo from the outbox, in a feed before the backend has it: "Sending…" or "Not sent". */
-export function PendingPostTile({ entry, onRetry, onDiscard, testID }: { entry: OutboxEntry; testID?: string } & PendingPostActions) {
+export function PendingPostTile({
+  entry,
+  onRetry,
+  onDiscard,
+  testID,
+  width: givenWidth,
+  height: givenHeight,
+  borderRadius,
+}: { entry: OutboxEntry; testID?: string; width?: number; height?: number; borderRadius?: number } & PendingPostActions) {
   const size = useSize();
-  const width = size.doubleGridWidth;
-  const height = size.doubleGridHeight;
+  // A grid tile unless the feed gives its own size.
+  const width = givenWidth ?? size.doubleGridWidth;
+  const height = givenHeight ?? size.doubleGridHeight;
   const id = entry.record.id;
   return (
-    <View style={[styles.tile, { width, height, borderRadius: size.r(16) }]} testID={testID ?? `pending-post-${id}`}>
+    <View style={[styles.tile, { width, height, borderRadius: borderRadius ?? size.r(16) }]} testID={testID ?? `pending-post-${id}`}>
       {entry.pictureUri !== undefined ? (
         <NKImage source={{ uri: entry.pictureUri }} style={{ width, height }} contentFit="cover" cachePolicy="none" />
       ) : null}

@@ -11,7 +11,8 @@ const MOUNTED_AROUND = 1;
 /**
  * The pager: one circle page per circle, full width, driven by the controller's `feedPager`. Only
  * the page on screen and its neighbours are mounted, so a user with many circles does not build
- * (and fetch) every page at once; a page is built as the pager comes near it.
+ * every page at once; a page is built as the pager comes near it and asks for its posts when it
+ * is first on screen.
  */
 export const CircleFeedList = observer(function CircleFeedList({ controller }: { controller: MainFeedController }) {
   const size = useSize();
@@ -56,7 +57,7 @@ export const CircleFeedList = observer(function CircleFeedList({ controller }: {
       >
         {controller.circles.map((circle, index) => (
           <View key={circle.id ?? `page-${index}`} style={{ width, height: size.feedHeight }}>
-            {Math.abs(index - centre) <= MOUNTED_AROUND ? <CircleFeedScreen page={controller.pageFor(circle)} /> : null}
+            {Math.abs(index - centre) <= MOUNTED_AROUND ? <CircleFeedScreen page={controller.pageFor(circle)} shown={index === centre} /> : null}
           </View>
         ))}
       </ScrollView>

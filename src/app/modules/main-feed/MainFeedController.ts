@@ -40,7 +40,10 @@ export interface MainFeedDeps {
   readonly circles: Pick<CircleDataManager, 'feedCircles'>;
   readonly friendships: Pick<FriendshipDataManger, 'friends' | 'friendUsers'>;
   readonly friendshipBadge: Pick<FriendshipBadgeManager, 'shouldHaveBadge' | 'setSeen' | 'subscribe'>;
-  readonly circleFeedBadge: Pick<CircleFeedBadgeManager, 'shouldHaveBadge' | 'setSeen' | 'subscribe' | 'markListed'>;
+  readonly circleFeedBadge: Pick<
+    CircleFeedBadgeManager,
+    'shouldHaveBadge' | 'setSeen' | 'subscribe' | 'markListed' | 'lastUpdated'
+  >;
   /** Whether some friend has sent photos the user has not seen. */
   readonly friendFeedBadge: Pick<FriendFeedBadgeManager, 'shouldHaveBadge' | 'subscribe' | 'recheck'>;
   /** Whether the main feed is what the user looks at. */
@@ -214,6 +217,9 @@ export class MainFeedController implements ScreenController {
       (circle) => circle.id !== undefined && this.deps.circleFeedBadge.shouldHaveBadge(circle.id),
     );
     for (const circle of this.circles) this.pages.get(circle.id ?? '')?.setHasUpdate(this.hasUpdate(circle.id));
+    // A post that came too soon after the look for a badge is still shown on the page on screen.
+    const shown = this.shownCircle();
+    if (shown?.id !== undefined && !this.hasUpdate(shown.id) && this.isStale(shown.id)) this.refreshPages([shown.id]);
   }
 
   hasUpdate(circleId: string | undefined): boolean {
@@ -258,21 +264,32 @@ export class MainFeedController implements ScreenController {
    * circle list changes and when the home tab comes back into view.
    */
   markShownPageSeen(): void {
-    if (!this.deps.presence.mainFeedShown || !this.sections.includes(MainFeedItemType.circleFeed)) return;
-    const index = Math.min(Math.max(Math.round(this.feedPager.page), 0), this.circles.length - 1);
-    const circle = this.circles[index];
+    const circle = this.shownCircle();
     if (circle !== undefined) this.showPage(circle);
   }
 
+  /** The circle whose page the user looks at, if the pages are on screen. */
+  private shownCircle(): CircleDataModel | undefined {
+    if (!this.deps.presence.mainFeedShown || !this.sections.includes(MainFeedItemType.circleFeed)) return undefined;
+    const index = Math.min(Math.max(Math.round(this.feedPager.page), 0), this.circles.length - 1);
+    return this.circles[index];
+  }
+
   /**
-   * A page comes into view: it is marked seen, and when it had unseen posts its grid is reloaded,
-   * so the posts that cleared the badge are the ones on screen.
+   * A page comes into view: it is marked seen, and when it had unseen posts (or changed after its
+   * grid was loaded) its grid is reloaded, so what cleared the badge is what is on screen.
    */
   private showPage(circle: CircleDataModel): void {
     const id = circle.id;
     if (id === undefined) return;
-    if (this.deps.circleFeedBadge.shouldHaveBadge(id)) this.refreshPages([id]);
+    if (this.deps.circleFeedBadge.shouldHaveBadge(id) || this.isStale(id)) this.refreshPages([id]);
     void this.guard('Marking the circle seen', () => this.deps.circleFeedBadge.setSeen(id));
+  }
+
+  /** The circle's feed changed after its grid was asked for. */
+  private isStale(circleId: string): boolean {
+    const loadedAt = this.pages.get(circleId)?.list.firstPageAskedAt;
+    return loadedAt !== undefined && this.deps.circleFeedBadge.lastUpdated(circleId).getTime() > loadedAt.getTime();
   }
 
   /** Reloads the grids of those circles that have been loaded (the others load when first shown). */

@@ -70,6 +70,17 @@ describe('circle badges on a live main feed', () => {
     home.feed.onClose();
   });
 
+  it('a post too soon after the look for a badge still shows on the page on screen', async () => {
+    const alice = await phone('+15550100001');
+    const bobby = await phone('+15550100002');
+    const home = await aliceHome(alice);
+    const before = home.page.list.items.length;
+    await post(bobby, [alice]);
+    await vi.waitFor(() => expect(home.page.list.items.length).toBe(before + 1));
+    expect([home.page.list.items[0]?.sender.username, home.page.hasUpdate]).toEqual(['bobby', false]);
+    home.feed.onClose();
+  });
+
   it('the home tab coming back marks the page on screen seen and shows what arrived meanwhile', async () => {
     const alice = await phone('+15550100001');
     const carol = await phone('+15550100003');

@@ -6,6 +6,7 @@ import { PagedPostList } from '../circle-feed-page/PagedPostList';
 import { openPostDetail } from '../post-detail/openPostDetail';
 import { PostDetailFromType } from '../post-detail/PostDetailFromType';
 import type { ScreenController } from '../ScreenController';
+import type { OutboxEntry, PostOutbox } from '../../utilities/outbox/PostOutbox';
 
 export interface PersonFeedDeps {
   readonly currentUser: () => NKPlainUserDataModel | undefined;
@@ -13,6 +14,7 @@ export interface PersonFeedDeps {
   readonly navigator: Pick<AppNavigator, 'push' | 'back'>;
   readonly now: () => Date;
   readonly console: Console;
+  readonly outbox: Pick<PostOutbox, 'entriesFor' | 'retry' | 'discard'>;
 }
 
 export function personFeedDeps(world: World): PersonFeedDeps {
@@ -22,6 +24,7 @@ export function personFeedDeps(world: World): PersonFeedDeps {
     navigator: world.navigator,
     now: () => world.deps.clock.now(),
     console: world.console,
+    outbox: world.postOutbox,
   };
 }
 
@@ -48,6 +51,23 @@ export class PersonFeedController implements ScreenController {
 
   onReady(): Promise<void> {
     return this.list.start();
+  }
+
+  /** The user's own photos still in the outbox (every post of the user's lands here), not in the list yet. */
+  get pendingPosts(): readonly OutboxEntry[] {
+    return this.deps.outbox.entriesFor(() => true, this.list.items);
+  }
+
+  pendingDateText(entry: OutboxEntry): string {
+    return DateExtensions.toReadableDate(new Date(entry.record.createdAt));
+  }
+
+  retrySend(id: string): Promise<void> {
+    return this.deps.outbox.retry(id);
+  }
+
+  discardSend(id: string): Promise<void> {
+    return this.deps.outbox.discard(id);
   }
 
   dateText(post: PostDataModel): string {

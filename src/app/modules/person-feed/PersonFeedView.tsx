@@ -9,6 +9,7 @@ import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
 import { FeedBar } from '../circle-feed-page/FeedBar';
 import { PagedListFooter } from '../circle-feed-page/PagedListFooter';
 import { PagedListStatus } from '../circle-feed-page/PagedPostList';
+import { PendingPostTile } from '../circle-feed-page/PendingPostTile';
 import { NoPostsYet } from '../circle-feed-screen/NoPostsYet';
 import type { PersonFeedController } from './PersonFeedController';
 
@@ -46,11 +47,34 @@ export const PersonFeedView = observer(function PersonFeedView({ controller, onB
           onEndReached={() => void list.loadMore()}
           onEndReachedThreshold={0.5}
           contentContainerStyle={{ paddingHorizontal: size.padding, paddingTop: size.h(16), flexGrow: 1 }}
-          ListEmptyComponent={list.isEmpty ? <NoPostsYet /> : null}
+          ListHeaderComponent={<PendingPosts controller={controller} />}
+          ListEmptyComponent={list.isEmpty && controller.pendingPosts.length === 0 ? <NoPostsYet /> : null}
           ListFooterComponent={<PagedListFooter list={list} />}
         />
       )}
     </View>
+  );
+});
+
+/** Photos on their way from the outbox, above the posts, each under the time "Send" was pressed. */
+const PendingPosts = observer(function PendingPosts({ controller }: { controller: PersonFeedController }) {
+  const size = useSize();
+  return (
+    <>
+      {controller.pendingPosts.map((entry) => (
+        <View key={entry.record.id} style={[styles.item, { marginBottom: size.h(24) }]}>
+          <Text style={[styles.date, { width: size.w(327), fontSize: size.sp(15), marginBottom: size.h(16) }]}>{controller.pendingDateText(entry)}</Text>
+          <PendingPostTile
+            entry={entry}
+            width={size.w(327)}
+            height={size.w(327)}
+            borderRadius={size.r(25)}
+            onRetry={(id) => void controller.retrySend(id)}
+            onDiscard={(id) => void controller.discardSend(id)}
+          />
+        </View>
+      ))}
+    </>
   );
 });
 

@@ -131,6 +131,30 @@ describe('sendVerificationCode', () => {
     expect(controller.authenticationState).toBe(AuthenticationState.phoneValid);
   });
 
+  it('says how long to wait when the backend refuses the number for asking too often', async () => {
+    const { controller, navigator, events, notices, world } = await phoneScreen();
+    const phone = '+15550109876';
+    // Five wrong codes lock the number out.
+    await world.authService.startAccount(phone);
+    const wrong = backend.latestCode(phone) === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await world.authService.verifyOTP(wrong, phone);
+
+    controller.numberField.setText('5550109876');
+    await controller.handleContinueButton();
+    expect(navigator.names).toEqual([]);
+    expect(events().at(-1)).toBe('phone_number_invalid');
+    expect(notices.shown.at(-1)?.message).toBe('Oops! Something went wrong.');
+    expect(controller.waitText).toBe('Too many attempts. Please try again in 15 minutes.');
+    expect(world.signInWaits.lockedOutUntil(phone)).toBeUndefined(); // only the verification screen locks
+    expect(world.signInWaits.resendAvailableAt(phone)! - Date.now()).toBeGreaterThan(14 * 60 * 1000);
+    // The text is for that number: another number typed hides it, the same one brings it back.
+    controller.numberField.setText('5550109877');
+    expect(controller.waitText).toBeUndefined();
+    controller.numberField.setText('5550109876');
+    expect(controller.waitText).toBeDefined();
+    controller.onClose();
+  });
+
   it('returns to start when no answer comes at all', async () => {
     const { controller, events } = await phoneScreen({ origin: 'http://127.0.0.1:9' });
     controller.numberField.setText('5550101234');

@@ -28,6 +28,7 @@ function outbox(options: { upload?: () => Promise<string>; post?: () => Promise<
         return options.post ? options.post() : okBody;
       },
       fetchPersonFeed: async () => ({ success: true, data: [] }),
+      announceOwnPost: () => undefined,
     },
     connectivity,
     currentUser: () => ({ id: 'me', username: 'me' }),

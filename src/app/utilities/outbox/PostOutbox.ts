@@ -22,7 +22,7 @@ export interface PostOutboxDeps {
   readonly store: OutboxStore;
   readonly locks: ExclusiveLocks;
   readonly uploader: Pick<PhotoUploadManager, 'compress' | '_uploadImage'>;
-  readonly feed: Pick<FeedService, 'createPostOutcome' | 'fetchPersonFeed'>;
+  readonly feed: Pick<FeedService, 'createPostOutcome' | 'fetchPersonFeed' | 'announceOwnPost'>;
   readonly connectivity: { readonly isConnected: boolean; subscribe(listener: () => void): () => void };
   readonly currentUser: () => { readonly id?: string; readonly username?: string } | undefined;
   readonly clock: Clock;
@@ -286,7 +286,10 @@ export class PostOutbox {
     if (record.postRequested) {
       const earlier = await this.findEarlierPost(record, user.username ?? '');
       if (earlier === 'unknown') return 'retry';
-      if (earlier === 'found') return this.finish(record);
+      if (earlier === 'found') {
+        this.deps.feed.announceOwnPost(record.receiverIds);
+        return this.finish(record);
+      }
     }
     record = { ...record, postRequested: true };
     await this.save(record);

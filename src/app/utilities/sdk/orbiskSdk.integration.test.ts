@@ -96,8 +96,8 @@ describe('the app\'s SDK against the stand-in gateway and configuration service'
     await new Promise((r) => setTimeout(r, 1500));
     expect(new Set(statuses)).toEqual(new Set([401]));
     expect(rows('event', deviceId)).toEqual([]);
-    const waiting = ports.boxStore.box(OrbiskBoxNames.waitingEvents);
-    const kept = waiting.keys().map((k) => JSON.parse(String(waiting.get(k))).event_name);
+    expect(ports.boxStore.box(OrbiskBoxNames.waitingEvents).keys().length).toBeGreaterThan(0);
+    const kept = sdk.orbisk.hive.getWaitingEvents().map((body) => body.event_name);
     expect(kept).toEqual(expect.arrayContaining(['orbisk_init_complete', 'profile_tab_selected']));
   });
 

@@ -94,6 +94,14 @@ export class FeedService {
     }
   }
 
+  /** An own post found made already (its answer was lost earlier): the own-post signal hears it as sent. */
+  announceOwnPost(receiverIds: readonly string[]): void {
+    const receivers = [...new Set(receiverIds)];
+    const key = this.ownPosts.nextKey();
+    this.ownPosts.emit({ phase: 'sending', key, receiverIds: receivers });
+    this.ownPosts.emit({ phase: 'sent', key, receiverIds: receivers });
+  }
+
   /** The newest post sent to the user (for the home-screen widget). */
   async fetchLastPost(): Promise<LastPostResponseModel | undefined> {
     const response = await this.networking.postRequest({}, EPScene.posts, EPPath.last);

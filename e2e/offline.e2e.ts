@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { screenshot, startApp, untilWorkerControls, type AppSession } from './support';
+
+describe('the web app without a network', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('draws the app shell and the offline popup after a drop right after the first load, then routes once back online', async () => {
+    const { page, context } = await app.newPage();
+    const failed: string[] = [];
+    // The browser's own update check of the worker script fails offline too; that is not a file the app needs.
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname !== '/sw.js') failed.push(request.url());
+    });
+    await page.goto('/');
+    await page.getByText('Welcome to Nookly').waitFor({ timeout: 15000 });
+    await untilWorkerControls(page);
+
+    await context.setOffline(true);
+    const reload = await page.reload();
+    assert.equal(reload?.fromServiceWorker(), true, 'the page comes from the service worker');
+    await page.getByTestId('splash').waitFor();
+    await page.getByText('Network Error').waitFor({ timeout: 15000 });
+    const picture = page.getByTestId('popup-picture').locator('img');
+    await picture.waitFor();
+    await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await picture.elementHandle());
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].map((font) => `${font.family}:${font.status}`);
+    });
+    assert.ok(fonts.length > 0, 'the app declares its fonts');
+    assert.deepEqual(
+      fonts.filter((font) => font.endsWith(':error')),
+      [],
+      'every font loads without the network',
+    );
+    const ownFiles = failed.filter((url) => url.startsWith(app.backend.url) && /\.(js|wasm|png|ttf|html)$/.test(new URL(url).pathname));
+    assert.deepEqual(ownFiles, [], 'no file of the build fails');
+    await screenshot(page, 'offline-shell');
+
+    await context.setOffline(false);
+    await page.getByText('Welcome to Nookly').waitFor({ timeout: 15000 });
+    await page.getByText('Network Error').waitFor({ state: 'hidden' });
+  });
+
+  it('opens an app address offline on the precached page', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto('/');
+    await page.getByText('Welcome to Nookly').waitFor({ timeout: 15000 });
+    await untilWorkerControls(page);
+    await context.setOffline(true);
+    const opened = await page.goto('/phone-authentication');
+    assert.equal(opened?.fromServiceWorker(), true);
+    await page.getByText('Network Error').waitFor({ timeout: 15000 });
+    await context.setOffline(false);
+    await page.getByText('Network Error').waitFor({ state: 'hidden', timeout: 15000 });
+  });
+});
