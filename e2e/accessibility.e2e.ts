@@ -192,6 +192,8 @@ describe('accessibility of the main screens (axe-core, keyboard)', () => {
       [['tab', 'Home'], ['tab', 'Camera'], ['tab', 'Profile']],
     );
     assert.equal(await page.getByTestId('tab-home').getAttribute('aria-selected'), 'true');
+    const ring = (await page.evaluate('(() => { const s = getComputedStyle(document.activeElement); return [s.outlineStyle, s.outlineWidth]; })()')) as [string, string];
+    assert.ok(ring[0] !== 'none' && parseFloat(ring[1]) >= 2, `the focused tab shows a focus ring (${ring.join(' ')})`);
 
     // Enter on the focused profile tab shows the profile; Space on the settings button opens settings.
     await page.keyboard.press('Enter');
