@@ -108,6 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     backgroundColor: '#0D0E0B',
+    // Deep links: <scheme>://circle/<id> opens the same screens as the web app's paths.
     scheme: settings.urlScheme,
     ios: {
       bundleIdentifier: settings.appId,

@@ -3,6 +3,7 @@
 //   assets-src/icons/*.svg   → assets/icons/*.png   (3× the design size)
 //   assets-src/images/*.svg  → assets/images/*.png  (2× the design size)
 //   assets-src/lottie/*.mjs  → assets/lottie/*.json (each module's default export)
+//   assets-src/app/icon.svg  → public/icons/*.png    (the web app's tab, home-screen and install icons)
 // The SVG's width and height are its size in design units.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -41,9 +42,28 @@ async function writeAnimations() {
   }
 }
 
+/** The web app's icons at the sizes browsers ask for; the drawing keeps to the maskable safe zone. */
+function renderAppIcons() {
+  if (!wanted('app-icon')) return;
+  const svg = readFileSync(path.join(here, 'app', 'icon.svg'), 'utf8');
+  const to = path.join(root, 'public', 'icons');
+  mkdirSync(to, { recursive: true });
+  for (const [name, width] of [
+    ['favicon-32', 32],
+    ['apple-touch-icon-180', 180],
+    ['icon-192', 192],
+    ['icon-512', 512],
+  ]) {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render();
+    writeFileSync(path.join(to, `${name}.png`), png.asPng());
+    console.log(`public/icons/${name}.png ${png.width}x${png.height}`);
+  }
+}
+
 renderFolder('icons', 3);
 renderFolder('images', 2);
 await writeAnimations();
+renderAppIcons();
 
 // The registry views use to turn an asset path ("assets/icons/x.png") into a bundled module.
 function writeRegistry() {

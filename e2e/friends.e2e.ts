@@ -95,8 +95,9 @@ describe('friends in the web app', () => {
     await bobPage.getByTestId('friend-row-frndalice').waitFor({ timeout: 10000 });
     await screenshot(bobPage, 'friends-6-bob-list');
 
-    // Alice's friend list shows Bob (her lists follow the change documents).
-    await alicePage.reload();
+    // Alice's friend list shows Bob (her lists follow the change documents). A reload would
+    // reopen the friendship screen she is on: she opens the home address instead.
+    await alicePage.goto('/');
     await alicePage.getByTestId('tab-bar').waitFor({ timeout: 15000 });
     await openFriendList(alicePage);
     await alicePage.getByTestId('friend-row-frndbobby').waitFor({ timeout: 10000 });
@@ -112,7 +113,7 @@ describe('friends in the web app', () => {
 
     // The friend feed list shows Bob with the photos he has not seen yet.
     await api('/posts', alice.token, { image: 'https://img.example/a.jpg', thumbnail: 'https://img.example/a-t.jpg', receiver_ids: [bob.userId] });
-    await bobPage.reload();
+    await bobPage.goto('/');
     await bobPage.getByTestId('tab-bar').waitFor({ timeout: 15000 });
     await bobPage.getByTestId('main-feed-friend-feed').click();
     const feedRow = bobPage.getByTestId('friend-feed-row-frndalice');

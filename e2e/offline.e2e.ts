@@ -14,9 +14,11 @@ describe('the web app without a network', () => {
   it('draws the app shell and the offline popup after a drop right after the first load, then routes once back online', async () => {
     const { page, context } = await app.newPage();
     const failed: string[] = [];
-    // The browser's own update check of the worker script fails offline too; that is not a file the app needs.
+    // Left out: the browser's own update check of the worker script (it fails offline, and the app
+    // does not need it) and loads the page itself called off (a picture re-rendered mid-load).
     page.on('requestfailed', (request) => {
-      if (new URL(request.url()).pathname !== '/sw.js') failed.push(request.url());
+      const reason = request.failure()?.errorText ?? '';
+      if (new URL(request.url()).pathname !== '/sw.js' && reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${reason}`);
     });
     await page.goto('/');
     await page.getByText('Welcome to Nookly').waitFor({ timeout: 15000 });
@@ -40,7 +42,7 @@ describe('the web app without a network', () => {
       [],
       'every font loads without the network',
     );
-    const ownFiles = failed.filter((url) => url.startsWith(app.backend.url) && /\.(js|wasm|png|ttf|html)$/.test(new URL(url).pathname));
+    const ownFiles = failed.filter((line) => line.startsWith(app.backend.url) && /\.(js|wasm|png|ttf|html) /.test(line));
     assert.deepEqual(ownFiles, [], 'no file of the build fails');
     await screenshot(page, 'offline-shell');
 

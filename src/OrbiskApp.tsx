@@ -9,7 +9,10 @@ import { CropperHost } from './app/components/crop/CropperHost';
 import { AppStatusArea } from './app/components/network/AppStatusArea';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
-import { AppStack } from './app/routes/AppStack';
+import { AppStack, logDrawingError } from './app/routes/AppStack';
+import { ErrorBoundary } from './app/components/errors/ErrorBoundary';
+import { RecoveryView } from './app/components/errors/RecoveryView';
+import { reloadApp } from './platform/appReload';
 import { preloadLazyViews } from './app/routes/lazyViews';
 import type { ReactNavigationNavigator } from './platform/navigator';
 import type { PopupStore } from './app/utilities/popup/PopupStore';
@@ -40,6 +43,17 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
     };
   }, [world]);
 
+  return (
+    <ErrorBoundary
+      fallback={(retry) => <RecoveryView onReload={reloadApp ?? retry} />}
+      onError={(error) => logDrawingError(world, 'the app', error)}
+    >
+      <Shell world={world} navigator={navigator} popups={popups} fontsReady={fontsReady} />
+    </ErrorBoundary>
+  );
+}
+
+function Shell({ world, navigator, popups, fontsReady }: { world: World; navigator: ReactNavigationNavigator; popups: PopupStore; fontsReady: boolean }) {
   return (
     <PhoneFrame>
       <SafeAreaProvider>

@@ -33,6 +33,9 @@ import { exclusiveLocks } from './platform/exclusiveLocks';
 import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
 import { OrbiskApp } from './OrbiskApp';
 import { galleryRequested } from './platform/launch';
+import { parseLinkPath, pathOfStack, rebuildLink } from './app/routes/AppLinks';
+import { linkRecords } from './app/routes/linkRecords';
+import { guardHistory } from './platform/historyGuard';
 import { registerServiceWorker } from './platform/serviceWorker';
 
 function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
@@ -91,6 +94,9 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
         (sdk) => ORBISK_CONFIG(settings, pushHandlers(w, devicePorts.deviceInfo.platform, sdk), (line) => appConsole.log(line)),
       ),
   });
+  const records = linkRecords(world);
+  guardHistory(() => navigator.generation);
+  navigator.useLinks({ pathOf: pathOfStack, rebuild: (path, root) => rebuildLink(parseLinkPath(path), root, records) });
   return { world, navigator, popups };
 }
 

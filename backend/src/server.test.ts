@@ -30,6 +30,23 @@ describe('web build and developer endpoints', () => {
     expect((await api.app.inject({ url: '/v1/unknown' })).json()).toEqual({ success: false, data: null, error_code: 404002 });
   });
 
+  it.each([
+    ['/site', 'About Nookly'],
+    ['/site/privacy', 'Privacy Policy'],
+    ['/site/terms-conditions', 'Terms Of Use'],
+  ])('serves the legal page %s as a plain page', async (url, title) => {
+    const api = await make();
+    const page = await api.app.inject({ url });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('answers an unknown page under /site as missing, not with the app', async () => {
+    const api = await make();
+    expect((await api.app.inject({ url: '/site/unknown' })).statusCode).toBe(404);
+  });
+
   it('answers a helpful text page when the web build is missing', async () => {
     const api = await make({ webRoot: path.join(os.tmpdir(), 'nookly-no-such-build') });
     const page = await api.app.inject({ url: '/' });

@@ -21,6 +21,7 @@ import { loadSettings, type BackendSettings } from './settings.js';
 import { BlobStore } from './storage/BlobStore.js';
 import { storageRoutes } from './storage/storageRoutes.js';
 import { webRoutes } from './web/webRoutes.js';
+import { sitePages } from './site/sitePages.js';
 
 export type { BackendSettings } from './settings.js';
 export type { AppContext } from './context.js';
@@ -39,7 +40,7 @@ export interface ServerOptions {
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
 /** Paths that belong to a service and never fall back to the web app. */
-const SERVICE_PREFIXES = ['/v1', '/v0/', '/gateway/', '/config/', '/realtime', '/push', '/dev', '/time', '/analytics'];
+const SERVICE_PREFIXES = ['/v1', '/v0/', '/gateway/', '/config/', '/realtime', '/push', '/dev', '/time', '/analytics', '/site'];
 
 /** Builds the whole stand-in backend on one Fastify instance (not yet listening). */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(analyticsRoutes);
   await app.register(configRoutes);
   await app.register(timeRoutes);
+  await app.register(sitePages);
   await app.register(async (dev) => devRoutes(dev, { dev: settings.dev, exposeCodes: settings.exposeCodes }));
 
   const webFallback = await webRoutes(app, settings.webRoot);

@@ -85,5 +85,6 @@ export function resolveHosts(settings: Settings, origin: string): Settings {
     timeHost: fill(settings.timeHost),
     analyticsHost: fill(settings.analyticsHost),
     webHost: fill(settings.webHost, '/site'),
+    companyUrl: fill(settings.companyUrl, '/site'),
   };
 }

@@ -1,11 +1,41 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import type { AppNavigator, PushOptions } from './types';
 
 export interface ScreenParams {
   readonly args?: unknown;
   readonly resultId?: string;
   readonly fullScreenDialog?: boolean;
+  /** The splash screen keeps the address the app was opened with until routing has chosen a root. */
+  readonly link?: string;
 }
+
+/** One screen of the stack as the link table sees it. */
+export interface LinkedScreen {
+  readonly name: string;
+  readonly args?: unknown;
+  readonly fullScreenDialog?: boolean;
+}
+
+/** Turns stacks into paths and paths back into the screens above a root. */
+export interface StackLinks {
+  pathOf(screens: readonly LinkedScreen[]): string;
+  /** The screens a path asks for above `root`, as far as they can be rebuilt. */
+  rebuild(path: string, root: string): readonly LinkedScreen[];
+}
+
+type StackState = NavigationState | PartialState<NavigationState>;
+
+const SPLASH = '/splash';
+const toRoute = (screen: LinkedScreen) => ({
+  name: screen.name,
+  params: { args: screen.args, fullScreenDialog: screen.fullScreenDialog } satisfies ScreenParams,
+});
 
 export type StackParams = Record<string, ScreenParams | undefined>;
 
@@ -17,6 +47,55 @@ export class ReactNavigationNavigator implements AppNavigator {
   private nextId = 0;
   private readyResolve!: () => void;
   private readonly ready = new Promise<void>((resolve) => (this.readyResolve = resolve));
+  private links?: StackLinks;
+  /** The address the app was opened at, kept until the first root is chosen. */
+  private pendingLink?: string;
+  private rooted = false;
+  /** Counts stack replacements: screens of an earlier generation can no longer be gone back to. */
+  generation = 0;
+
+  /** The link table; set once the records it rebuilds screens from exist. */
+  useLinks(links: StackLinks): void {
+    this.links = links;
+  }
+
+  /**
+   * The stack for an address. Before routing has chosen a root the app starts on the splash, which
+   * keeps the address; the screens it names are rebuilt above the root routing chooses. Later (a
+   * deep link, or a browser entry from before a reload) the screens are rebuilt above the current root.
+   */
+  stateForPath(path: string): PartialState<NavigationState> {
+    if (!this.rooted) {
+      this.pendingLink = path;
+      return { routes: [{ name: SPLASH, params: { link: path } satisfies ScreenParams }] };
+    }
+    const rootRoute = this.ref.isReady() ? this.ref.getRootState()?.routes[0] : undefined;
+    const root = rootRoute ? { name: rootRoute.name, key: rootRoute.key, params: rootRoute.params } : { name: '/home' };
+    const screens = this.links?.rebuild(path, root.name) ?? [];
+    return { index: screens.length, routes: [root, ...screens.map(toRoute)] } as PartialState<NavigationState>;
+  }
+
+  /** The address of a stack: its screens up to the focused one. */
+  pathForState(state: StackState): string {
+    const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+    const first = routes[0];
+    if (!first) return '/';
+    if (first.name === SPLASH) return (first.params as ScreenParams | undefined)?.link ?? '/';
+    const screens = routes.map((route) => {
+      const params = route.params as ScreenParams | undefined;
+      return { name: route.name, args: params?.args };
+    });
+    return this.links?.pathOf(screens) ?? '/';
+  }
+
+  /** The screens of the opening address above the first root; nothing for later roots. */
+  private takeLink(root: string): LinkedScreen[] {
+    if (this.rooted) return [];
+    this.rooted = true;
+    const link = this.pendingLink;
+    this.pendingLink = undefined;
+    return link !== undefined && this.links ? [...this.links.rebuild(link, root)] : [];
+  }
 
   /** Called by the navigation container once it is mounted. */
   markReady(): void {
@@ -25,13 +104,19 @@ export class ReactNavigationNavigator implements AppNavigator {
 
   async replaceAll(route: string): Promise<void> {
     await this.ready;
-    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+    this.generation += 1;
+    const above = this.takeLink(route);
+    this.ref.dispatch(CommonActions.reset({ index: above.length, routes: [{ name: route }, ...above.map(toRoute)] }));
     this.afterReplace();
   }
 
   async replaceAllWithScreen(screen: string, args?: unknown): Promise<void> {
     await this.ready;
-    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: { args } }] }));
+    this.generation += 1;
+    const above = this.takeLink(screen);
+    this.ref.dispatch(
+      CommonActions.reset({ index: above.length, routes: [{ name: screen, params: { args } }, ...above.map(toRoute)] }),
+    );
     this.afterReplace();
   }
 

@@ -8,5 +8,6 @@ import type { ShareSheet } from './types';
 export const shareSheet = {
   share: async (message, url) => {
     await Share.share(url !== undefined ? { message, url } : { message });
+    return 'shared';
   },
 } satisfies ShareSheet;

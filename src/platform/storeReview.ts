@@ -19,8 +19,10 @@ export function createStoreReview(ids: StoreIds) {
   const listingUrl = ios
     ? `itms-apps://itunes.apple.com/app/id${ids.appStoreId}?action=write-review`
     : `market://details?id=${ids.androidAppId}`;
+  const listed = (ios ? ids.appStoreId : ids.androidAppId) !== '';
   return {
     appUrl: () => pageUrl,
+    hasListing: () => listed,
     openStoreListing: async () => {
       try {
         await Linking.openURL(listingUrl);

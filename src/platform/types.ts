@@ -111,8 +111,11 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
+/** How a share ended: through a share sheet, or copied to the clipboard where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  share(message: string, url?: string): Promise<void>;
+  share(message: string, url?: string): Promise<ShareOutcome>;
 }
 
 export interface StoreReview {
@@ -120,6 +123,8 @@ export interface StoreReview {
   appUrl(): string;
   /** Opens the app's store listing through the store's review facility. */
   openStoreListing(): Promise<void>;
+  /** The store listing's id is set: without it there is no listing to open. */
+  hasListing(): boolean;
 }
 
 /** A plain system dialog over the current screen. */

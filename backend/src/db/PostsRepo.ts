@@ -24,7 +24,7 @@ export class PostsRepo {
   private readonly feeds: PostFeeds;
   private readonly byIdStmt: Statement<[string], PostRow>;
   private readonly deleteStmt: Statement<[string]>;
-  private readonly mentionStmt: Statement<[string, string], { found: number }>;
+  private readonly mentionStmt: Statement<[string, string, string], { found: number }>;
   private readonly receiversStmts = new Map<number, Statement<string[], ReceiverRow>>();
   private readonly lastReceivedStmt: Statement<{ me: string }, PostRow>;
   private readonly unseenStmt: Statement<{ me: string; other: string }, { n: number }>;
@@ -41,7 +41,9 @@ export class PostsRepo {
     this.feeds = new PostFeeds(db);
     this.byIdStmt = db.prepare('SELECT * FROM posts WHERE id = ?');
     this.deleteStmt = db.prepare('DELETE FROM posts WHERE id = ?');
-    this.mentionStmt = db.prepare('SELECT 1 AS found FROM posts WHERE instr(image, ?) > 0 OR instr(thumbnail, ?) > 0 LIMIT 1');
+    this.mentionStmt = db.prepare(
+      'SELECT 1 AS found FROM posts WHERE sender_id = ? AND (instr(image, ?) > 0 OR instr(thumbnail, ?) > 0) LIMIT 1',
+    );
     this.lastReceivedStmt = db.prepare(
       `SELECT p.* FROM post_receivers r INDEXED BY post_receivers_received JOIN posts p ON p.id = r.post_id
        WHERE r.receiver_id = @me AND r.sender_id <> @me ORDER BY r.created_at DESC, p.rowid DESC LIMIT 1`,
@@ -69,9 +71,9 @@ export class PostsRepo {
     return this.byIdStmt.get(id);
   }
 
-  /** Whether any post's picture address contains the text (an object's name as addresses carry it). */
-  mentions(text: string): boolean {
-    return this.mentionStmt.get(text, text) !== undefined;
+  /** Whether a post of the sender's has a picture address containing the text (an object's name as addresses carry it). */
+  sentMentioning(senderId: string, text: string): boolean {
+    return this.mentionStmt.get(senderId, text, text) !== undefined;
   }
 
   delete(id: string): void {

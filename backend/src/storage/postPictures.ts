@@ -20,7 +20,7 @@ function objectOf(url: string): { bucket: string; name: string; spelled: string 
 
 /**
  * The stored pictures a deleted post leaves behind: objects of a post folder ("<env>/images/<id>/post/…")
- * that its sender owns and no remaining post still shows. Called inside the deletion's transaction,
+ * that its sender owns and none of the sender's remaining posts still shows. Called inside the deletion's transaction,
  * after the post is gone; answers the object files to remove once it has committed. Pictures of
  * other users (an address copied from someone else's post) are never touched.
  */
@@ -33,7 +33,8 @@ export function dropPostPictures(store: Store, post: Pick<PostRow, 'sender_id' |
     if (parts[1] !== 'images' || parts[3] !== 'post') continue;
     const folder = parts.slice(0, 3).join('/');
     if (store.storage.folderOwner(object.bucket, folder) !== post.sender_id) continue;
-    if (store.posts.mentions(object.spelled)) continue;
+    // Only the sender's own posts count: an address copied into someone else's post keeps nothing alive.
+    if (store.posts.sentMentioning(post.sender_id, object.spelled)) continue;
     const row = store.storage.get(object.bucket, object.name);
     if (!row) continue;
     store.storage.delete(object.bucket, object.name);

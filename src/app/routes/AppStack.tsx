@@ -1,4 +1,5 @@
-import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
+import { NavigationContainer, DarkTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
 import { MainLandmark } from '../components/a11y/MainLandmark';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
@@ -38,6 +39,8 @@ import { FunButtonType } from '../components/buttons/FunButtonType';
 import { AppPages, PushedScreens, type RouteDef } from './AppPages';
 import type { ReactNavigationNavigator, ScreenParams, StackParams } from '../../platform/navigator';
 import { useScreenController } from './useScreenController';
+import { ErrorBoundary } from '../components/errors/ErrorBoundary';
+import { RecoveryView } from '../components/errors/RecoveryView';
 import {
   CircleDetailView,
   CircleDetailFeedView,
@@ -168,7 +171,11 @@ function RouteScreen({ def, world, navigator, params }: { def: RouteDef; world: 
   const controller = useScreenController(def, world, params?.args);
   useEffect(() => () => navigator.screenRemoved(params), [navigator, params]);
   const View = views[def.screen] ?? placeholderView;
-  return <View world={world} controller={controller} navigator={navigator} />;
+  return (
+    <ErrorBoundary fallback={(retry) => <RecoveryView onReload={retry} />} onError={(error) => logDrawingError(world, def.screen, error)}>
+      <View world={world} controller={controller} navigator={navigator} />
+    </ErrorBoundary>
+  );
 }
 
 /** A page kept alive inside another screen (the home shell's tabs). */
@@ -177,10 +184,41 @@ function EmbeddedScreen({ name, world, navigator }: { name: string; world: World
   return def ? <RouteScreen def={def} world={world} navigator={navigator} /> : null;
 }
 
+/** A screen that failed to draw: one diagnostic line, the rest stays private. */
+export function logDrawingError(world: World, where: string, error: unknown): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  world.console.log(`Something went wrong in ${where}: ${text}`);
+}
+
+/** The page and task title. */
+const APP_TITLE = 'Nookly';
+
+const linkingOptions = new WeakMap<ReactNavigationNavigator, LinkingOptions<StackParams>>();
+
+/** Addresses for the stack: the browser's address bar and history, and the phones' deep links. */
+function linking(navigator: ReactNavigationNavigator): LinkingOptions<StackParams> {
+  let options = linkingOptions.get(navigator);
+  if (!options) {
+    options = {
+      prefixes: [Linking.createURL('/')],
+      getStateFromPath: (path) => navigator.stateForPath(path),
+      getPathFromState: (state) => navigator.pathForState(state),
+    };
+    linkingOptions.set(navigator, options);
+  }
+  return options;
+}
+
 export function AppStack({ world, navigator }: { world: World; navigator: ReactNavigationNavigator }) {
   const all = [...AppPages.routes, ...PushedScreens];
   return (
-    <NavigationContainer ref={navigator.ref} theme={theme} onReady={() => navigator.markReady()} documentTitle={{ enabled: true, formatter: () => 'Application' }}>
+    <NavigationContainer
+      ref={navigator.ref}
+      theme={theme}
+      linking={linking(navigator)}
+      onReady={() => navigator.markReady()}
+      documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
+    >
       <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
         {all.map((def) => (
           <Stack.Screen

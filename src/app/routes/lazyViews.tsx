@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { retryableLazy } from '../components/lazy/retryableLazy';
 
 /** A lazily loaded screen whose code can be fetched ahead of its first use. */
 export interface Preloadable {
@@ -10,7 +11,8 @@ const loaders: (() => Promise<unknown>)[] = [];
 
 /**
  * Screens that are not on the way to the first screen load on first use, so the first web bundle
- * carries only start-up, onboarding and the home shell. Each keeps its name and props.
+ * carries only start-up, onboarding and the home shell. Each keeps its name and props. A screen
+ * whose code fails to load shows its error boundary's recovery view and is loaded again on retry.
  */
 function lazyView<K extends string, M extends { readonly [key in K]: ComponentType<never> }>(
   load: () => Promise<M>,
@@ -32,7 +34,7 @@ function lazyView<K extends string, M extends { readonly [key in K]: ComponentTy
     return loading;
   };
   loaders.push(loadOnce);
-  const Lazy = lazy(loadOnce);
+  const Lazy = retryableLazy(async () => (await loadOnce()).default);
   function LazyScreen(props: object) {
     // A screen whose code is already here draws in the very frame it is entered; the choice is
     // made once per mount, so a screen never changes its tree (and state) under the user.

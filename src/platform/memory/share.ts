@@ -1,15 +1,23 @@
-import type { ShareSheet, StoreReview } from '../types';
+import type { ShareOutcome, ShareSheet, StoreReview } from '../types';
 
 export class MemoryShareSheet implements ShareSheet {
   readonly shared: { message: string; url?: string }[] = [];
-  async share(message: string, url?: string): Promise<void> {
+  constructor(private readonly outcome: ShareOutcome = 'shared') {}
+  async share(message: string, url?: string): Promise<ShareOutcome> {
     this.shared.push({ message, ...(url !== undefined ? { url } : {}) });
+    return this.outcome;
   }
 }
 
 export class MemoryStoreReview implements StoreReview {
   listingsOpened = 0;
-  constructor(private readonly url = 'https://store.invalid/app/nookly') {}
+  constructor(
+    private readonly url = 'https://store.invalid/app/nookly',
+    private readonly listed = true,
+  ) {}
+  hasListing(): boolean {
+    return this.listed;
+  }
   appUrl(): string {
     return this.url;
   }

@@ -1,6 +1,7 @@
 import { HttpTimeTransport, type DeviceInfo, type Locale, type PackageInfo } from 'orbisk';
 import { WebPushConnector, type BrowserNotifications, type PushSocket } from './WebPushConnector';
 import type { CreateSdkDevicePorts } from './sdkPortTypes';
+import { parseLocaleTag } from '../localeTag';
 import { browserDeviceId } from './browserDeviceId';
 import { tabLocks } from './tabLocks';
 import { webHmacSha256 } from './webHmac';
@@ -66,8 +67,8 @@ export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn, op
   } satisfies PackageInfo;
 
   const locale = {
-    languageCode: () => navigator.language.split('-')[0],
-    regionCode: () => navigator.language.split('-')[1]?.toUpperCase(),
+    languageCode: () => parseLocaleTag(navigator.language).language,
+    regionCode: () => parseLocaleTag(navigator.language).region,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     preferredLanguageCodes: () => (navigator.languages ?? [navigator.language]).map((tag) => tag.split('-')[0] ?? tag),
   } satisfies Locale;

@@ -112,7 +112,7 @@ export class OrbiskLogger {
       });
       answered = true;
       if (response.status === 200) {
-        if (stored !== undefined && (await stored)) await orbisk.hive.deleteWaitingEvents([key]);
+        if (stored !== undefined && (await stored)) await this.unstore(key);
         this.liveKeys.delete(key);
         orbisk.logOrbiskConsole(`Sent events succesfully: ${names}`, OrbiskServices.logger, LogStatus.info);
         // A re-send that goes wrong leaves this accepted batch accepted.
@@ -131,6 +131,15 @@ export class OrbiskLogger {
     }
     await store();
     this.liveKeys.delete(key);
+  }
+
+  /** Removes an accepted batch from the waiting box; a store that refuses gets an error line. */
+  private async unstore(key: string): Promise<void> {
+    try {
+      await this.orbisk.hive.deleteWaitingEvents([key]);
+    } catch (error) {
+      this.orbisk.logOrbiskConsole('Could not remove sent event bodies', OrbiskServices.logger, LogStatus.error, errorText(error));
+    }
   }
 
   /** Writes a batch to the waiting box; false (with an error line) when the store refuses it. */

@@ -1,3 +1,5 @@
+import { FONT_FALLBACK } from './fontFallback';
+
 /** The weights of "Gilroy" the app loads. */
 export type GilroyWeight = 300 | 400 | 600 | 800;
 
@@ -14,7 +16,7 @@ export const GILROY_FAMILIES: { readonly [W in GilroyWeight]: string } = {
  * names the face and leaves `fontWeight` alone (no synthetic bolding on any platform).
  */
 export function gilroy(weight: GilroyWeight): { fontFamily: string } {
-  return { fontFamily: GILROY_FAMILIES[weight] };
+  return { fontFamily: GILROY_FAMILIES[weight] + FONT_FALLBACK };
 }
 
 /** The nearest loaded weight for any CSS-style weight. */

@@ -1,5 +1,8 @@
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { onNetworkReturn } from '../../../platform/networkReturn';
 import { GILROY_FAMILIES } from './gilroy';
+import { retryFonts } from './retryFonts';
 
 /** The open type face the app ships in place of "Gilroy", one file per weight. */
 const FACES = {
@@ -11,9 +14,14 @@ const FACES = {
 
 /**
  * Loads the app's fonts at start-up; true once they are ready. A failed load also counts as
- * ready, so the app never waits forever on a font (it falls back to the system face).
+ * ready, so the app never waits forever on a font (it draws with the system face meanwhile), and
+ * the faces are fetched again when the network returns.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(FACES);
+  useEffect(() => {
+    if (error === null) return undefined;
+    return onNetworkReturn(() => void retryFonts(Object.keys(FACES)));
+  }, [error]);
   return loaded || error !== null;
 }

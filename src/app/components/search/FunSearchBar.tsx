@@ -52,16 +52,10 @@ export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit,
         style={[styles.input, { fontSize: size.sp(17) }]}
       />
       {focused ? (
-        <Animated.View style={{ opacity: clearOpacity }}>
-          <Pressable
-            testID="fun-search-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            hitSlop={10}
-            // Keep the field focused while the clear icon is pressed.
-            onPressIn={(e) => e.preventDefault()}
-            onPress={onClear}
-          >
+        // A press on the clear icon must not take the focus first: losing it would hide the icon
+        // before the press ends. Browsers move the focus on mouse down (also the one a tap makes).
+        <Animated.View style={{ opacity: clearOpacity }} {...keepFocus}>
+          <Pressable testID="fun-search-clear" accessibilityRole="button" accessibilityLabel="Clear" hitSlop={10} onPress={onClear}>
             <Feather name="x" size={size.sp(20)} color="rgba(255, 255, 255, 0.8)" />
           </Pressable>
         </Animated.View>
@@ -69,6 +63,9 @@ export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit,
     </View>
   );
 }
+
+/** Web only: a mouse down that does not move the focus. Phones ignore the prop. */
+const keepFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 40, backgroundColor: kCss.inputFill },

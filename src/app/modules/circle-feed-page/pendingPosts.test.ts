@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CircleDataModel, PostDataModel } from '../../networking';
 import { createTestWorld } from '../../../testing/testWorld';
+import { FriendDetailFeedController, friendDetailFeedDeps } from '../friend-detail-feed/FriendDetailFeedController';
 import { PersonFeedController, personFeedDeps } from '../person-feed/PersonFeedController';
 import { CircleFeedPageController, circleFeedPageDeps } from './CircleFeedPageController';
 
@@ -38,6 +39,19 @@ describe('photos in the outbox shown in the feeds they go to', () => {
     const feed = new PersonFeedController(personFeedDeps(t.world));
     expect(feed.pendingPosts.map((e) => e.record.id)).toEqual([toFriend.id, toNobody.id]);
     t.world.nkSession.currentUser = { id: 'someone-else', username: 'else' };
+    expect(feed.pendingPosts).toEqual([]);
+  });
+
+  it("a friend's feed shows those sent to that friend, until its own list holds the post", async () => {
+    const { t, toFriend } = await waiting();
+    let posts: PostDataModel[] = [];
+    const deps = { ...friendDetailFeedDeps(t.world), feed: { fetchFriendFeed: async () => ({ success: true, data: posts }) } };
+    const feed = new FriendDetailFeedController(deps, { friend: { id: 'f1', username: 'friend' } });
+    const other = new FriendDetailFeedController(deps, { friend: { id: 'f2', username: 'other' } });
+    expect(feed.pendingPosts.map((e) => e.record.id)).toEqual([toFriend.id]);
+    expect(other.pendingPosts).toEqual([]);
+    posts = [postOf(toFriend.id)];
+    await feed.list.refresh();
     expect(feed.pendingPosts).toEqual([]);
   });
 });

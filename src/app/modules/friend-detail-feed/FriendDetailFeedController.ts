@@ -11,6 +11,7 @@ import {
 } from '../../networking';
 import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
+import type { OutboxEntry, PostOutbox } from '../../utilities/outbox/PostOutbox';
 import type { SnackbarManager } from '../../utilities/popup/SnackbarManager';
 import { PagedPostList } from '../circle-feed-page/PagedPostList';
 import { openPostDetail } from '../post-detail/openPostDetail';
@@ -31,6 +32,7 @@ export interface FriendDetailFeedDeps {
   readonly snackbar: Pick<SnackbarManager, 'show'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly console: Console;
+  readonly outbox: Pick<PostOutbox, 'entriesFor' | 'retry' | 'discard'>;
 }
 
 export function friendDetailFeedDeps(world: World): FriendDetailFeedDeps {
@@ -44,6 +46,7 @@ export function friendDetailFeedDeps(world: World): FriendDetailFeedDeps {
     snackbar: world.snackbarManager,
     events: world.nkEvent,
     console: world.console,
+    outbox: world.postOutbox,
   };
 }
 
@@ -73,6 +76,21 @@ export class FriendDetailFeedController implements ScreenController {
       deps.console,
     );
     this.reportSheet = new ReportSheetSlot(deps.events, 'Report User');
+  }
+
+  /** The user's own photos to this friend still in the outbox, not in the list yet. */
+  get pendingPosts(): readonly OutboxEntry[] {
+    const friendId = this.friend.id;
+    if (friendId === undefined) return [];
+    return this.deps.outbox.entriesFor((record) => record.receiverIds.includes(friendId), this.list.items);
+  }
+
+  retrySend(id: string): Promise<void> {
+    return this.deps.outbox.retry(id);
+  }
+
+  discardSend(id: string): Promise<void> {
+    return this.deps.outbox.discard(id);
   }
 
   get friendName(): string {

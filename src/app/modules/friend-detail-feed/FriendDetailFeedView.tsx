@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
+import { PendingPostTile } from '../circle-feed-page/PendingPostTile';
 import { Bouncing } from '../../components/buttons/Bouncing';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
@@ -61,7 +62,7 @@ const FriendDetailFeedList = observer(function FriendDetailFeedList({ controller
       </View>
     );
   }
-  if (list.isEmpty) return <NoPostsYet />;
+  if (list.isEmpty && controller.pendingPosts.length === 0) return <NoPostsYet />;
   return (
     <FlatList
       testID="friend-detail-feed-list"
@@ -75,7 +76,31 @@ const FriendDetailFeedList = observer(function FriendDetailFeedList({ controller
       onEndReachedThreshold={0.2}
       contentContainerStyle={{ paddingHorizontal: size.padding }}
       ListFooterComponent={<PagedListFooter list={list} />}
+      // The list is upside down: its header is the newest end, where photos on their way belong.
+      ListHeaderComponent={<PendingPosts controller={controller} />}
     />
+  );
+});
+
+/** The user's photos to this friend still on their way from the outbox, leaning right as own posts do. */
+const PendingPosts = observer(function PendingPosts({ controller }: { controller: FriendDetailFeedController }) {
+  const size = useSize();
+  return (
+    <>
+      {controller.pendingPosts.map((entry) => (
+        <View key={entry.record.id} style={[styles.item, { paddingVertical: size.h(21) }]}>
+          <View style={{ width: size.w(77) }} />
+          <PendingPostTile
+            entry={entry}
+            width={size.w(250)}
+            height={size.w(445)}
+            borderRadius={size.r(25)}
+            onRetry={(id) => void controller.retrySend(id)}
+            onDiscard={(id) => void controller.discardSend(id)}
+          />
+        </View>
+      ))}
+    </>
   );
 });
 

@@ -56,6 +56,16 @@ describe('number validity', () => {
     expect(controller.authenticationState).toBe(state);
   });
 
+  it.each([
+    ['555abc1234', '5551234'],
+    ['+1 (555) 123-4567', '1 555 1234567'],
+    ['５５５', ''],
+  ])('takes only the digits and spaces of "%s"', async (typed, kept) => {
+    const { controller } = await phoneScreen();
+    controller.numberField.setText(typed);
+    expect(controller.numberField.text).toBe(kept.slice(0, 10));
+  });
+
   it('refuses an 11th character for the United States', async () => {
     const { controller } = await phoneScreen();
     controller.numberField.setText('55512345678');

@@ -49,7 +49,11 @@ export class PhoneAuthenticationController implements ScreenController {
   authenticationState: AuthenticationState = AuthenticationState.start;
   /** Whether the country picker sheet is shown. */
   isPickerOpen = false;
-  readonly numberField = new TextFieldModel(() => this.maxLength, { selectionCounts: true });
+  /**
+   * Digits only; white space stays (a pasted number's surrounding spaces count for the length and
+   * are trimmed when it is sent).
+   */
+  readonly numberField = new TextFieldModel(() => this.maxLength, { selectionCounts: true, accepts: /[0-9\s]/ });
   /** The wait the backend asked for when it refused the last number for asking too often. */
   readonly wait: WaitCountdown;
   /** The number that wait is for. */

@@ -10,6 +10,7 @@ import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
 import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
 import { NKLoading } from '../../components/loading/NKLoading';
+import { usePullDown } from '../../components/gestures/usePullDown';
 import { ReportPostPageView } from '../report-post/ReportPostPageView';
 import type { PostDetailController } from './PostDetailController';
 import { PostDetailState } from './PostDetailFromType';
@@ -24,27 +25,35 @@ export const PostDetailView = observer(function PostDetailView({ controller }: {
   useEffect(() => {
     Animated.timing(fade, { toValue: controller.actionsVisible ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [controller.actionsVisible, fade]);
+  const scrollTop = useRef(0);
+  const pullDown = usePullDown(
+    (offset) => void controller.handleImageScroll(offset, size.height),
+    () => scrollTop.current <= 0,
+  );
   const post = controller.post;
   return (
     <View style={styles.screen} testID="post-detail">
-      <ScrollView
-        ref={scroller}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        showsVerticalScrollIndicator={false}
-        onScroll={(e) => {
-          const reset = controller.handleImageScroll(e.nativeEvent.contentOffset.y, size.height);
-          if (reset !== undefined) scroller.current?.scrollTo({ y: reset, animated: false });
-        }}
-        contentContainerStyle={{ alignItems: 'center', paddingBottom: size.h(1000) }}
-      >
-        <View style={{ width: size.w(375), height: size.h(812), alignItems: 'center' }}>
-          <SquareImage url={post.data.image ?? ''} label={postPhotoLabel(post)} width={size.w(375)} height={size.h(667)} borderRadius={size.r(25)} testID="post-detail-image" />
-          <Text style={[styles.description, { marginTop: size.h(20), fontSize: size.sp(15) }]} testID="post-detail-description">
-            {controller.description}
-          </Text>
-        </View>
-      </ScrollView>
+      <Animated.View style={[styles.pullArea, pullDown.style]} {...pullDown.handlers}>
+        <ScrollView
+          ref={scroller}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          showsVerticalScrollIndicator={false}
+          onScroll={(e) => {
+            scrollTop.current = e.nativeEvent.contentOffset.y;
+            const reset = controller.handleImageScroll(e.nativeEvent.contentOffset.y, size.height);
+            if (reset !== undefined) scroller.current?.scrollTo({ y: reset, animated: false });
+          }}
+          contentContainerStyle={{ alignItems: 'center', paddingBottom: size.h(1000) }}
+        >
+          <View style={{ width: size.w(375), height: size.h(812), alignItems: 'center' }}>
+            <SquareImage url={post.data.image ?? ''} label={postPhotoLabel(post)} width={size.w(375)} height={size.h(667)} borderRadius={size.r(25)} testID="post-detail-image" />
+            <Text style={[styles.description, { marginTop: size.h(20), fontSize: size.sp(15) }]} testID="post-detail-description">
+              {controller.description}
+            </Text>
+          </View>
+        </ScrollView>
+      </Animated.View>
       <Animated.View
         pointerEvents={controller.actionsVisible ? 'box-none' : 'none'}
         style={[styles.actions, { opacity: fade, width: size.w(375), height: size.h(667), paddingHorizontal: size.w(20), paddingTop: size.h(20), paddingBottom: size.h(12) }]}
@@ -80,6 +89,7 @@ function IconButton({ icon, label, testID, onPress }: { icon: string; label: str
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kCss.base, alignItems: 'center' },
+  pullArea: { flex: 1, alignSelf: 'stretch' },
   description: { color: kCss.mutedGrey, textAlign: 'center', ...gilroy(600) },
   actions: { position: 'absolute', top: 0, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../backend/src/testing';
 import { createTestWorld } from '../../../testing/testWorld';
-import { SettingsController, settingsDeps } from './SettingsController';
+import { LINK_COPIED, SettingsController, settingsDeps } from './SettingsController';
 import { SettingsState } from './SettingsState';
 import { supportSubject } from './settingsLinks';
 
@@ -164,8 +164,21 @@ describe('outward links', () => {
 
   it('a web site that cannot be opened is only a diagnostic', async () => {
     const s = await onSettings({ signedIn: false });
-    await s.controller.handleAboutLumarin();
-    expect(s.console.lines).toContain('Could not launch ');
+    const controller = new SettingsController({ ...settingsDeps(s.world), urlOpener: { open: async () => false } });
+    await controller.handleAboutLumarin();
+    expect(s.console.lines).toContain(`Could not launch ${backend.url}/site`);
     expect(s.names()).toEqual(['lumarin']);
+  });
+
+  it('says so when the link was copied because there is no share sheet', async () => {
+    const s = await onSettings({ signedIn: false });
+    const shown: string[] = [];
+    const controller = new SettingsController({
+      ...settingsDeps(s.world),
+      shareSheet: { share: async () => 'copied' },
+      snackbar: { show: (message) => shown.push(message) },
+    });
+    await controller.handleShareApp();
+    expect(shown).toEqual([LINK_COPIED]);
   });
 });

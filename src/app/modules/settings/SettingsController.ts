@@ -7,6 +7,7 @@ import { NKEvents } from '../../utilities/events/NKEvents';
 import type { NKPopup } from '../../utilities/popup/NKPopup';
 import { NKPopupType } from '../../utilities/popup/NKPopupType';
 import type { HiveManager } from '../../utilities/stores/HiveManager';
+import type { SnackbarManager } from '../../utilities/popup/SnackbarManager';
 import type { SecureStorageManager } from '../../utilities/stores/SecureStorageManager';
 import type { HomeWidgetManager } from '../../utilities/widget/HomeWidgetManager';
 import { openPrivacyPolicy, openTermsOfUse } from '../onboarding/OnboardingController';
@@ -20,6 +21,9 @@ import {
   supportSubject,
 } from './settingsLinks';
 
+/** The notice after the app's link went to the clipboard. */
+export const LINK_COPIED = 'Link copied';
+
 export interface SettingsDeps {
   readonly auth: Pick<AuthService, 'signout' | 'deleteMyAccount'>;
   readonly secureStorage: Pick<SecureStorageManager, 'deleteToken'>;
@@ -31,6 +35,7 @@ export interface SettingsDeps {
   readonly navigator: Pick<AppNavigator, 'replaceAll'>;
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
+  readonly snackbar: Pick<SnackbarManager, 'show'>;
   readonly storeReview: StoreReview;
   readonly console: Console;
   readonly currentUserId: () => string | undefined;
@@ -57,6 +62,7 @@ export function settingsDeps(world: World): SettingsDeps {
     navigator: world.navigator,
     urlOpener: world.deps.urlOpener,
     shareSheet: world.deps.shareSheet,
+    snackbar: world.snackbarManager,
     storeReview: world.deps.storeReview,
     console: world.console,
     currentUserId: () => world.nkSession.currentUser?.id,
@@ -89,7 +95,10 @@ export class SettingsController implements ScreenController {
 
   async handleShareApp(): Promise<void> {
     this.deps.events.log(NKEvents.shareApp);
-    await this.quietly('share', () => this.deps.shareSheet.share(this.deps.storeReview.appUrl()));
+    await this.quietly('share', async () => {
+      // Without a share sheet the link is copied: say so, or the tap would seem to do nothing.
+      if ((await this.deps.shareSheet.share(this.deps.storeReview.appUrl())) === 'copied') this.deps.snackbar.show(LINK_COPIED);
+    });
   }
 
   async handleInstagram(): Promise<void> {
@@ -101,6 +110,11 @@ export class SettingsController implements ScreenController {
       if (await urlOpener.open(instagramWebPage(account))) return;
     }
     console.log("can't open Instagram");
+  }
+
+  /** "Rate Us" is offered only while the store listing's id is set. */
+  get showsRateUs(): boolean {
+    return this.deps.storeReview.hasListing();
   }
 
   async handleRateUs(): Promise<void> {

@@ -29,7 +29,7 @@ function Card({ rows, testID }: { rows: readonly Row[]; testID: string }) {
 const buildSettingsGroup1 = (c: SettingsController): Row[] => [
   { id: 'share', icon: 'assets/icons/share.png', title: 'Share App', onPress: () => void c.handleShareApp() },
   { id: 'instagram', icon: 'assets/icons/instagram.png', title: 'Follow On Instagram', onPress: () => void c.handleInstagram() },
-  { id: 'rate', icon: 'assets/icons/rate_us.png', title: 'Rate Us', onPress: () => void c.handleRateUs() },
+  ...(c.showsRateUs ? [{ id: 'rate', icon: 'assets/icons/rate_us.png', title: 'Rate Us', onPress: () => void c.handleRateUs() }] : []),
   { id: 'email', icon: 'assets/icons/email.png', title: 'Email Support', onPress: () => void c.handleEmailSupport() },
 ];
 

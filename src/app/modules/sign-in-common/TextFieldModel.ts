@@ -20,10 +20,11 @@ export class TextFieldModel {
    * `maxLength` is read on every edit, so it can follow another field (a selected country). With
    * `selectionCounts`, a moved caret or selection is a change of the field's value too, and its
    * listeners hear of it (a field whose check must run again when the user taps into it).
+   * `accepts` keeps the characters the field takes; the others are dropped as they are typed or pasted.
    */
   constructor(
     private readonly maxLength: () => number | undefined = () => undefined,
-    private readonly options: { readonly selectionCounts?: boolean } = {},
+    private readonly options: { readonly selectionCounts?: boolean; readonly accepts?: RegExp } = {},
   ) {
     makeObservable<TextFieldModel>(this, {
       text: observable,
@@ -40,7 +41,9 @@ export class TextFieldModel {
   }
 
   /** A change from the user: typed, pasted or cut. Text past the limit is cut off. */
-  setText(text: string): void {
+  setText(typed: string): void {
+    const accepts = this.options.accepts;
+    const text = accepts ? [...typed].filter((c) => accepts.test(c)).join('') : typed;
     const limit = this.maxLength();
     const next = limit !== undefined && text.length > limit ? text.slice(0, limit) : text;
     if (next === this.text) return;

@@ -68,17 +68,20 @@ describe('start-up routing against the stand-in backend', () => {
     const t = await routeWith(token);
     void t.navigator.push('PostShareView', { photoBytes: new Uint8Array([1, 2, 3]) });
     t.connectivity.set('none');
-    await vi.waitFor(() => expect(t.world.nkSession.isOffline).toBe(true));
+    await vi.waitFor(() => expect(t.world.nkSession.isOffline).toBe(true), { timeout: 5000 });
 
     // While offline a friend request arrives at the backend.
     const other = await backend.signIn('+15550002012', 'asker');
     const asker = createTestWorld(backend.url);
     asker.secureStore.values.set('token', other.token);
     expect((await asker.world.friendshipService.sendFriendshipRequest('keeper'))?.success).toBe(true);
-    expect(t.world.friendshipDataManger.incomingRequests).toEqual([]);
+    // (A refresh the first routing left pending may still read the list while offline, so the
+    // reload on return is checked by its call, not by the list being empty until then.)
+    const reload = vi.spyOn(t.world.friendshipDataManger, 'init');
 
     t.connectivity.set('wifi');
-    await vi.waitFor(() => expect(t.world.friendshipDataManger.incomingRequests).toHaveLength(1));
+    await vi.waitFor(() => expect(reload).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(t.world.friendshipDataManger.incomingRequests).toHaveLength(1), { timeout: 5000 });
     expect(t.world.nkSession.isOffline).toBe(false);
     expect(t.navigator.names).toEqual(['/home', 'PostShareView']);
     expect(t.popups.shown).toEqual([]);

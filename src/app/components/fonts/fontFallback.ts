@@ -1,0 +1,2 @@
+/** Phones name the registered face alone. */
+export const FONT_FALLBACK = '';
