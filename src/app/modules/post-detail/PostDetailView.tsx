@@ -60,7 +60,7 @@ export const PostDetailView = observer(function PostDetailView({ controller }: {
       >
         <View style={styles.topRow}>
           <IconButton icon="assets/icons/camera_close.png" label="Close" testID="post-detail-close" onPress={() => controller.close()} />
-          <IconButton icon="assets/icons/report_icon.png" label="Menu" testID="post-detail-menu" onPress={() => void controller.handleMenuButton()} />
+          <IconButton icon="assets/icons/report_icon.png" label="More" testID="post-detail-menu" onPress={() => void controller.handleMenuButton()} />
         </View>
         <Pressable accessibilityRole="button" testID="post-detail-sender" onPress={() => void controller.handleUserTap()} style={[styles.sender, { gap: size.w(16) }]}>
           <NKUserImage url={post.sender.thumbnail} diameter={46} />
