@@ -81,7 +81,8 @@ describe('the component gallery', () => {
     await pressAndSlideAway(page, 'gallery-bouncing');
     await byId(page, 'gallery-log').getByText('bouncing released').waitFor();
     await pressAndSlideAway(page, 'fun-button-disabled');
-    await byId(page, 'fun-button-loading').click();
+    // A loading button reports itself disabled, which a plain click would wait out; a user can still press it.
+    await byId(page, 'fun-button-loading').click({ force: true });
     await byId(page, 'gallery-presses').getByText('presses: 0').waitFor();
     await byId(page, 'fun-button-enabled').click();
     await byId(page, 'gallery-presses').getByText('presses: 1').waitFor();

@@ -42,8 +42,9 @@ describe('sign-in limits in the web app', () => {
     await popup.getByText(/^Send Again \(0:0[1-5]\)$/).waitFor();
     const first = await main.innerText();
     await screenshot(page, 'signin-send-again-countdown');
-    // While it counts down, the button does nothing and the popup stays.
-    await main.click();
+    // While it counts down, the button does nothing and the popup stays (it reports itself
+    // disabled, so the click skips the wait for it to be enabled).
+    await main.click({ force: true });
     await page.waitForTimeout(1200);
     assert.equal(await popup.count(), 1);
     assert.notEqual(await main.innerText(), first, 'the countdown moves on');

@@ -86,8 +86,9 @@ describe('sign-up and sign-in with a phone number', () => {
 
     const input = page.getByTestId('phone-number-input');
     await input.fill(NATIONAL.slice(0, 9));
-    // Nine digits are too few for the United States: "Continue" does nothing.
-    await page.getByTestId('phone-continue').click();
+    // Nine digits are too few for the United States: "Continue" reports itself disabled and does nothing.
+    assert.equal(await page.getByTestId('phone-continue').getAttribute('aria-disabled'), 'true');
+    await page.getByTestId('phone-continue').click({ force: true });
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('phone-verification').count(), 0);
     await input.fill(NATIONAL);

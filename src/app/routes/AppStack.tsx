@@ -1,5 +1,6 @@
 import { NavigationContainer, DarkTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { MainLandmark } from '../components/a11y/MainLandmark';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import type { World } from '../composition';
@@ -226,7 +227,9 @@ export function AppStack({ world, navigator }: { world: World; navigator: ReactN
             options={def.name === 'CameraHolderView' ? { presentation: 'fullScreenModal', gestureEnabled: true, animation: 'slide_from_bottom' } : undefined}
           >
             {(props: NativeStackScreenProps<StackParams>) => (
-              <RouteScreen def={def} world={world} navigator={navigator} params={props.route.params} />
+              <MainLandmark>
+                <RouteScreen def={def} world={world} navigator={navigator} params={props.route.params} />
+              </MainLandmark>
             )}
           </Stack.Screen>
         ))}

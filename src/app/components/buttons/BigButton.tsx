@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../image/NKImage';
 import { StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../assets/assetSource';
@@ -20,7 +20,7 @@ export function BigButton({ type, onPress, testID }: BigButtonProps) {
   return (
     <Bouncing testID={testID ?? `big-button-${type}`} accessibilityLabel={data.title} onPress={onPress} style={styles.stretch}>
       <View style={[styles.panel, { height: size.h(64), borderRadius: size.r(18), paddingHorizontal: size.w(16) }]}>
-        <Image source={assetSource(data.icon)} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
+        <NKImage source={assetSource(data.icon)} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[styles.title, { fontSize: size.sp(17) }]}>
             {data.title}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, View, type AccessibilityRole, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { activationProps } from '../a11y/activationProps';
 import { BOUNCE_DEPTH, BOUNCE_MS } from './bouncingRules';
 
 export interface BouncingProps {
@@ -9,8 +10,16 @@ export interface BouncingProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
-  /** A state the view reports to assistive tools and tests (for example "disabled"); it still bounces. */
-  readonly stateText?: string;
+  readonly accessibilityHint?: string;
+  /** "button" unless given ("tab" in a tab list, "checkbox" for a check mark). */
+  readonly accessibilityRole?: AccessibilityRole;
+  /** States reported to assistive technology; a disabled view still bounces. */
+  readonly selected?: boolean;
+  readonly checked?: boolean;
+  readonly disabled?: boolean;
+  readonly busy?: boolean;
+  /** How far around the view a touch still counts (for small icons). */
+  readonly hitSlop?: Insets;
 }
 
 /**
@@ -18,7 +27,20 @@ export interface BouncingProps {
  * action runs on release, even when the finger slid off the view first (but not when a scrolling
  * parent takes the gesture over).
  */
-export function Bouncing({ children, onPress, style, testID, accessibilityLabel, stateText }: BouncingProps) {
+export function Bouncing({
+  children,
+  onPress,
+  style,
+  testID,
+  accessibilityLabel,
+  accessibilityHint,
+  accessibilityRole = 'button',
+  selected,
+  checked,
+  disabled,
+  busy,
+  hitSlop,
+}: BouncingProps) {
   const value = useRef(new Animated.Value(0)).current;
   const pressed = useRef(false);
   const onPressRef = useRef(onPress);
@@ -48,9 +70,15 @@ export function Bouncing({ children, onPress, style, testID, accessibilityLabel,
     <Animated.View style={[style, { transform: [{ scale }] }]}>
       <View
         testID={testID}
-        accessibilityRole="button"
+        accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={stateText !== undefined ? { text: stateText } : undefined}
+        accessibilityHint={accessibilityHint}
+        aria-selected={selected}
+        aria-checked={checked}
+        aria-busy={busy}
+        focusable
+        hitSlop={hitSlop}
+        {...activationProps({ onPress: () => onPressRef.current?.(), disabled })}
         onStartShouldSetResponder={() => true}
         // Keep the gesture when the finger slides off; a native scroll view still takes it over.
         onResponderTerminationRequest={() => false}

@@ -30,7 +30,8 @@ export function FunButton({ type, title, onPress, height = 60, testID }: FunButt
     <Bouncing
       testID={testID ?? 'fun-button'}
       accessibilityLabel={title}
-      stateText={type}
+      disabled={type !== FunButtonType.enabled}
+      busy={type === FunButtonType.loading}
       onPress={() => {
         if (funButtonActs(type)) onPress?.();
       }}

@@ -27,13 +27,13 @@ export function CircleTitle({ friendMembers, textStyle, testID }: CircleTitlePro
   );
   if (layout.kind === 'number') {
     return (
-      <View testID={testID ?? 'circle-title'} accessibilityLabel={`${layout.badge} members`}>
+      <View testID={testID ?? 'circle-title'} role="img" accessibilityLabel={`${layout.badge} members`}>
         {tile}
       </View>
     );
   }
   return (
-    <View testID={testID ?? 'circle-title'} style={{ width: piece * 2, height: piece }} accessibilityLabel={`${friendMembers.length} members`}>
+    <View testID={testID ?? 'circle-title'} style={{ width: piece * 2, height: piece }} role="img" accessibilityLabel={`${friendMembers.length} members`}>
       <View style={styles.at0}>
         <NKUserImage url={layout.first} diameter={CIRCLE_TITLE_PIECE} testID="circle-title-photo" />
       </View>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from './NKImage';
 import { StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../assets/assetSource';
@@ -10,21 +10,23 @@ export interface NKUserImageProps {
   readonly url?: string;
   /** Diameter in design units. */
   readonly diameter: number;
+  /** The user's name, read by screen readers; without it the avatar is decorative (its row names the user). */
+  readonly name?: string;
   readonly testID?: string;
 }
 
 /** A round avatar on a dark backdrop. */
-export function NKUserImage({ url, diameter, testID }: NKUserImageProps) {
+export function NKUserImage({ url, diameter, name, testID }: NKUserImageProps) {
   const size = useSize();
   const d = size.r(diameter);
   const source = userImageSource(url);
   return (
     <View
       testID={testID ?? 'nk-user-image'}
-      accessibilityLabel={source.kind === 'placeholder' ? 'avatar placeholder' : 'avatar'}
       style={[styles.circle, { width: d, height: d, borderRadius: d / 2 }]}
     >
-      <Image
+      <NKImage
+        alt={name}
         source={source.kind === 'remote' ? { uri: source.uri } : assetSource(source.assetPath)}
         style={{ width: d, height: d }}
         contentFit="cover"

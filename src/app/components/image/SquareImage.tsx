@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
+import { NKImage } from './NKImage';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -12,6 +12,8 @@ export interface SquareImageProps {
   readonly height: number;
   readonly onPress?: () => void;
   readonly borderRadius?: number;
+  /** What the picture shows, for screen readers ("Photo from bobby, 3 days ago"). */
+  readonly label?: string;
   readonly testID?: string;
 }
 
@@ -21,13 +23,15 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * A picture clipped to a rounded rectangle, through the image cache: a spinner while it loads,
  * an error icon if it fails; tapping calls the action with a ripple.
  */
-export function SquareImage({ url, width, height, onPress, borderRadius = 0, testID }: SquareImageProps) {
+export function SquareImage({ url, width, height, onPress, borderRadius = 0, label, testID }: SquareImageProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
   return (
     <Pressable
       testID={testID ?? 'square-image'}
-      accessibilityRole={onPress ? 'imagebutton' : 'image'}
+      role={onPress ? 'button' : 'img'}
+      accessibilityLabel={label ?? 'Photo'}
+      aria-busy={load === 'loading'}
       onPress={onPress}
       disabled={!onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', foreground: true }}
@@ -35,7 +39,7 @@ export function SquareImage({ url, width, height, onPress, borderRadius = 0, tes
     >
       {/* Keyed by its address: the same picture on the next screen grows from here. */}
       <SharedTransitionView tag={url} style={{ width, height }}>
-        <Image
+        <NKImage
           source={{ uri: url }}
           style={{ width, height }}
           contentFit="cover"

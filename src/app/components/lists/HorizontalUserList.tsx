@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../image/NKImage';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -56,7 +56,7 @@ export function HorizontalUserListItem({ user, onRemove }: { readonly user: NKPl
       >
         <View>
           <NKUserImage url={user.thumbnail} diameter={56} />
-          <Image
+          <NKImage
             source={assetSource('assets/icons/user_remove_icon.png')}
             style={[styles.badge, { width: badge, height: badge, right: -badge * 0.2, top: -badge * 0.1 }]}
           />

@@ -1,4 +1,5 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../image/NKImage';
+import { checkboxKeys } from '../a11y/checkboxKeys';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -36,7 +37,10 @@ export function VerticalUserListItem({ user, selection, onPress, testID }: Verti
       accessibilityRole="checkbox"
       accessibilityLabel={user.username ?? ''}
       accessibilityState={{ checked: selection === VerticalUserItemSelectionType.checked, disabled: selection === 'reserved' }}
+      aria-checked={selection === VerticalUserItemSelectionType.checked}
+      aria-disabled={selection === VerticalUserItemSelectionType.reserved ? true : undefined}
       onPress={onPress}
+      {...checkboxKeys(onPress)}
       style={[styles.row, { paddingVertical: size.h(8), gap: size.w(12) }]}
     >
       <NKUserImage url={user.thumbnail} diameter={42} />
@@ -45,12 +49,12 @@ export function VerticalUserListItem({ user, selection, onPress, testID }: Verti
       </Text>
       <View style={{ width: mark, height: mark }} testID={`marker-${selection}`}>
         {selection === VerticalUserItemSelectionType.reserved ? (
-          <Image source={assetSource('assets/icons/reserved.png')} style={{ width: mark, height: mark }} />
+          <NKImage source={assetSource('assets/icons/reserved.png')} style={{ width: mark, height: mark }} />
         ) : (
           <>
-            <Image source={assetSource('assets/icons/unchecked.png')} style={{ width: mark, height: mark }} />
+            <NKImage source={assetSource('assets/icons/unchecked.png')} style={{ width: mark, height: mark }} />
             <Animated.View style={[styles.overlay, { opacity: checked }]}>
-              <Image source={assetSource('assets/icons/checked.png')} style={{ width: mark, height: mark }} />
+              <NKImage source={assetSource('assets/icons/checked.png')} style={{ width: mark, height: mark }} />
             </Animated.View>
           </>
         )}

@@ -1,18 +1,31 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useDialogFocus } from '../a11y/useDialogFocus';
 import { Backdrop } from '../backdrop/Backdrop';
 import { useSize } from '../frame/SizeContext';
 import { NKLottie } from '../lottie/NKLottie';
 
 /** The full-screen busy cover: blurs what is beneath, shows the spinner and takes every touch. */
 export function NKLoading({ visible }: { readonly visible: boolean }) {
-  const size = useSize();
   if (!visible) return null;
+  return <LoadingCover />;
+}
+
+function LoadingCover() {
+  const size = useSize();
+  const cover = useRef<View>(null);
+  useDialogFocus(cover);
   const spinner = size.r(96);
   return (
     <View
+      ref={cover}
       testID="nk-loading"
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
+      accessibilityViewIsModal
+      aria-modal
+      aria-busy
+      accessibilityLiveRegion="polite"
       style={[StyleSheet.absoluteFill, styles.cover]}
       onStartShouldSetResponder={() => true}
     >

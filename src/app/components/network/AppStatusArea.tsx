@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -57,7 +57,7 @@ function OfflineBar({ topInset }: { readonly topInset: number }) {
       accessibilityLiveRegion="polite"
       style={[styles.bar, { paddingTop: topInset + size.h(8), paddingBottom: size.h(8), paddingHorizontal: size.w(16), gap: size.w(12) }]}
     >
-      <Image source={assetSource(assetPath)} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
+      <NKImage source={assetSource(assetPath)} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
       <View style={styles.texts}>
         <Text style={[styles.title, { fontSize: size.sp(14) }]}>{title}</Text>
         <Text style={[styles.detail, { fontSize: size.sp(12) }]} numberOfLines={2}>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../image/NKImage';
 import { StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../assets/assetSource';
@@ -23,7 +23,7 @@ export function FriendAdditionWarning({ type, onLetsGo, testID }: FriendAddition
   const data = FriendAdditionTypeData[type];
   return (
     <View style={[styles.column, { paddingHorizontal: size.w(24) }]} testID={testID ?? `friend-addition-${type}`}>
-      <Image
+      <NKImage
         source={assetSource('assets/images/no_friend_found.png')}
         style={{ width: size.w(220), height: size.w(170) }}
         contentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../image/NKImage';
 import { StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../assets/assetSource';
@@ -10,7 +10,7 @@ export function NoResultFound() {
   const size = useSize();
   return (
     <View style={styles.column} testID="no-result-found">
-      <Image
+      <NKImage
         source={assetSource('assets/images/no_result_found.png')}
         style={{ width: size.w(200), height: size.w(160) }}
         contentFit="contain"

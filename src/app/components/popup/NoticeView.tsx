@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../image/NKImage';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -56,7 +56,8 @@ export function NoticeView({ shown, store }: { readonly shown: ShownNotice; read
     <Animated.View
       {...pan.panHandlers}
       testID="notice"
-      accessibilityRole="alert"
+      role="status"
+      aria-live="polite"
       accessibilityLiveRegion="polite"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[
@@ -74,6 +75,8 @@ export function NoticeView({ shown, store }: { readonly shown: ShownNotice; read
       <Pressable
         testID="notice-tap"
         disabled={!notice.onTap}
+        accessibilityRole={notice.onTap ? 'button' : undefined}
+        focusable={notice.onTap !== undefined}
         onPress={() => store.tapNotice(shown.id)}
         style={[
           styles.row,
@@ -81,7 +84,8 @@ export function NoticeView({ shown, store }: { readonly shown: ShownNotice; read
         ]}
       >
         <View style={{ width: icon, height: icon }}>
-          <Image
+          <NKImage
+            alt=""
             source={assetSource(notice.icon)}
             style={{ width: icon, height: icon }}
             contentFit="contain"

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Image } from 'expo-image';
+import { NKImage } from '../image/NKImage';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDialogFocus } from '../a11y/useDialogFocus';
 import { kCss, kPadding } from '../../../constants';
 import { NKTextStyles } from '../../../nkTextStyles';
 import { mainButtonLabel } from '../../utilities/popup/popupContent';
@@ -22,6 +23,8 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
   const size = useSize();
   const { content } = popup;
   const appear = useRef(new Animated.Value(0)).current;
+  const card = useRef<View>(null);
+  useDialogFocus(card, () => store.act(popup.id, 'back'));
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [appear]);
@@ -42,12 +45,17 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
       <Pressable
         testID="popup-barrier"
         accessibilityLabel="Close"
+        focusable={false}
+        aria-hidden
         style={StyleSheet.absoluteFill}
         onPress={() => store.act(popup.id, 'barrier')}
       />
       <Animated.View
-        accessibilityRole="alert"
+        ref={card}
+        role="dialog"
+        aria-modal
         accessibilityViewIsModal
+        accessibilityLabel={content.title}
         style={[
           styles.card,
           { width: cardWidth, paddingHorizontal: side, borderRadius: size.r(30) },
@@ -55,7 +63,7 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
         ]}
       >
         <View style={{ height: size.h(40) }} />
-        <Image source={assetSource(content.picture.assetPath)} style={picture} contentFit="contain" testID="popup-picture" />
+        <NKImage alt="" source={assetSource(content.picture.assetPath)} style={picture} contentFit="contain" testID="popup-picture" />
         <View style={{ height: size.h(24) }} />
         <FitText testID="popup-title" style={[title, styles.centred]} fontSize={title.fontSize} minFontSize={12} maxLines={2}>
           {content.title}

@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { kCss } from '../../../constants';
 import { SurfaceCameraSession } from '../../../platform/cameraSession';
+import { tapTargetSlop } from '../../components/a11y/tapTargetSlop';
 import { assetSource } from '../../components/assets/assetSource';
 import { Bouncing } from '../../components/buttons/Bouncing';
 import { FunButton } from '../../components/buttons/FunButton';
@@ -19,10 +20,31 @@ import { usePhotoUri } from './usePhotoUri';
 // The camera module loads only when the camera is first shown.
 const LiveCamera = lazy(() => import('./LiveCamera'));
 
-function Icon({ asset, size, onPress, testID }: { asset: string; size: number; onPress: () => void; testID: string }) {
+function Icon({
+  asset,
+  size,
+  label,
+  onPress,
+  testID,
+  switchedOn,
+}: {
+  asset: string;
+  size: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  switchedOn?: boolean;
+}) {
   return (
-    <Bouncing testID={testID} accessibilityLabel={testID} onPress={onPress}>
-      <Image source={assetSource(asset)} style={{ width: size, height: size }} contentFit="contain" />
+    <Bouncing
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityRole={switchedOn === undefined ? 'button' : 'switch'}
+      checked={switchedOn}
+      hitSlop={tapTargetSlop(size)}
+      onPress={onPress}
+    >
+      <NKImage source={assetSource(asset)} style={{ width: size, height: size }} contentFit="contain" />
     </Bouncing>
   );
 }
@@ -89,13 +111,14 @@ export const CameraHolderView = observer(function CameraHolderView({ controller 
             </Pinch>
           ) : null}
           {state === CameraViewState.preview && preview ? (
-            <Image testID="camera-preview" source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <NKImage testID="camera-preview" alt="Your photo" source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" />
           ) : null}
         </View>
         <Animated.View pointerEvents={visible ? 'box-none' : 'none'} style={[StyleSheet.absoluteFill, { opacity: fade, padding: size.w(16) }]}>
           <View style={styles.row}>
             <Icon
               testID="camera-close"
+              label={state === CameraViewState.preview ? 'Back' : 'Close'}
               asset={state === CameraViewState.preview ? 'assets/icons/camera_back.png' : 'assets/icons/camera_close.png'}
               size={icon}
               onPress={() => controller.handleCloseButton()}
@@ -105,13 +128,15 @@ export const CameraHolderView = observer(function CameraHolderView({ controller 
                 <FunButton type={FunButtonType.enabled} title="Next" height={40} testID="camera-next" onPress={() => controller.handleNextButton()} />
               </View>
             ) : state === CameraViewState.ready ? (
-              <Icon testID="camera-replace" asset="assets/icons/camera_replace.png" size={icon} onPress={() => void controller.replaceCamera()} />
+              <Icon testID="camera-replace" label="Switch camera" asset="assets/icons/camera_replace.png" size={icon} onPress={() => void controller.replaceCamera()} />
             ) : null}
           </View>
           {state === CameraViewState.ready ? (
             <View style={[styles.flash, { marginTop: size.h(18) }]}>
               <Icon
                 testID="camera-flash"
+                label="Flash"
+                switchedOn={controller.isFlashOn}
                 asset={controller.isFlashOn ? 'assets/icons/flash_on.png' : 'assets/icons/flash_off.png'}
                 size={icon}
                 onPress={() => void controller.handleFlashUpdate()}
@@ -122,8 +147,8 @@ export const CameraHolderView = observer(function CameraHolderView({ controller 
           {state === CameraViewState.ready ? (
             <View style={[styles.bottom, { gap: size.w(36), marginBottom: size.h(12) }]}>
               <View style={{ width: icon, height: icon }} />
-              <Icon testID="camera-shutter" asset="assets/icons/camera_button.png" size={size.r(76)} onPress={() => void controller.takePicture()} />
-              <Icon testID="camera-gallery" asset="assets/icons/gallery.png" size={icon} onPress={() => void controller.handleGalleryButton()} />
+              <Icon testID="camera-shutter" label="Take photo" asset="assets/icons/camera_button.png" size={size.r(76)} onPress={() => void controller.takePicture()} />
+              <Icon testID="camera-gallery" label="Gallery" asset="assets/icons/gallery.png" size={icon} onPress={() => void controller.handleGalleryButton()} />
             </View>
           ) : null}
         </Animated.View>

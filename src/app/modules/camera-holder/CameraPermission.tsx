@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
@@ -12,7 +12,7 @@ export function CameraPermission({ onSettings }: { readonly onSettings: () => vo
   const size = useSize();
   return (
     <View testID="camera-permission" style={[styles.card, { borderRadius: size.r(25), padding: size.w(24), gap: size.h(16) }]}>
-      <Image source={assetSource('assets/images/camera_permission.png')} style={{ width: size.r(140), height: size.r(140) }} contentFit="contain" />
+      <NKImage source={assetSource('assets/images/camera_permission.png')} style={{ width: size.r(140), height: size.r(140) }} contentFit="contain" />
       <Text style={[styles.title, { fontSize: size.sp(22) }]}>Give camera access</Text>
       <Text style={[styles.text, { fontSize: size.sp(15) }]}>To get started, Nookly needs acccess to your camera and photos</Text>
       <FunButton type={FunButtonType.enabled} title="Go To Settings" onPress={onSettings} height={52} />

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -101,7 +101,7 @@ const NameBar = observer(function NameBar({ controller, onBack }: { controller: 
           style={[styles.nameInput, { fontSize: size.sp(22), width: size.w(170) }]}
         />
         {pencil !== undefined ? (
-          <Image source={pencil} style={{ width: size.r(18), height: size.r(18) }} contentFit="contain" />
+          <NKImage source={pencil} style={{ width: size.r(18), height: size.r(18) }} contentFit="contain" />
         ) : null}
       </View>
       <View style={[styles.barSide, styles.trailing]}>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { gilroy } from '../../components/fonts/gilroy';
@@ -28,7 +28,7 @@ export function PendingPostTile({
   return (
     <View style={[styles.tile, { width, height, borderRadius: borderRadius ?? size.r(16) }]} testID={testID ?? `pending-post-${id}`}>
       {entry.pictureUri !== undefined ? (
-        <Image source={{ uri: entry.pictureUri }} style={{ width, height }} contentFit="cover" cachePolicy="none" />
+        <NKImage source={{ uri: entry.pictureUri }} style={{ width, height }} contentFit="cover" cachePolicy="none" />
       ) : null}
       {entry.state === OutboxState.sending ? (
         <View style={[styles.veil, { gap: size.h(8) }]} accessibilityLiveRegion="polite">

@@ -4,6 +4,7 @@ import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
+import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
 import { PostPresentationModel } from './PostPresentationModel';
 
 /** One grid tile: the picture with the sender on a shaded band along its bottom edge. */
@@ -13,7 +14,7 @@ export function PostGridItem({ model, onTap, testID }: { model: PostPresentation
   const height = size.doubleGridHeight;
   return (
     <View style={[styles.tile, { width, height, borderRadius: size.r(16) }]} testID={testID}>
-      <SquareImage url={model.data.image ?? ''} width={width} height={height} onPress={onTap} />
+      <SquareImage url={model.data.image ?? ''} label={postPhotoLabel({ sender: model.sender, createdAt: model.date })} width={width} height={height} onPress={onTap} />
       <View pointerEvents="none" style={[styles.band, { height: size.h(56), paddingHorizontal: size.w(10), gap: size.w(4) }]}>
         <NKUserImage url={model.sender.thumbnail} diameter={32} />
         <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(14) }]}>

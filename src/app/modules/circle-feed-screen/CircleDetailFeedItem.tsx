@@ -4,6 +4,7 @@ import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
+import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
 import type { PostDataModel } from '../../networking';
 import { CircleDetailFeedItemText } from './CircleDetailFeedItemText';
 
@@ -34,7 +35,7 @@ export function CircleDetailFeedItem({ post, onTap, now, testID }: CircleDetailF
           </Text>
         </View>
       </View>
-      <SquareImage url={post.data.image ?? ''} width={side} height={side} borderRadius={size.r(25)} onPress={onTap} />
+      <SquareImage url={post.data.image ?? ''} label={postPhotoLabel(post, now)} width={side} height={side} borderRadius={size.r(25)} onPress={onTap} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
@@ -12,7 +12,7 @@ export function NoPostsYet() {
   return (
     <View style={[styles.column, { padding: size.h(40), gap: size.h(40) }]} testID="no-posts-yet">
       {picture !== undefined ? (
-        <Image source={picture} style={{ width: size.w(375), height: size.w(260) }} contentFit="contain" />
+        <NKImage source={picture} style={{ width: size.w(375), height: size.w(260) }} contentFit="contain" />
       ) : null}
       <Text style={[styles.text, { fontSize: size.sp(16) }]}>There is no post yet</Text>
     </View>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
@@ -38,7 +38,7 @@ export function CircleListItem({ circle, friendUsers, onTap, testID }: CircleLis
         </Text>
       </View>
       {arrow !== undefined ? (
-        <Image source={arrow} style={{ width: size.r(20), height: size.r(20) }} contentFit="contain" />
+        <NKImage source={arrow} style={{ width: size.r(20), height: size.r(20) }} contentFit="contain" />
       ) : null}
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { Animated, BackHandler, Easing, FlatList, Pressable, StyleSheet, Text, T
 import { kCss } from '../../../constants';
 import { gilroy } from '../../components/fonts/gilroy';
 import { NoResultFound } from '../../components/placeholders/NoResultFound';
+import { useDialogFocus } from '../../components/a11y/useDialogFocus';
 import { useSize } from '../../components/frame/SizeContext';
 import type { NKCountry } from '../../utilities/country';
 import { PhoneCodePickerModel } from './PhoneCodePickerModel';
@@ -61,12 +62,13 @@ export function PhoneCodePicker({ visible, color, onSelect, onClose }: PhoneCode
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={visible ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-        <Pressable style={styles.flex} onPress={onClose} accessibilityLabel="Close" testID="country-picker-dismiss" />
+        <Pressable style={styles.flex} onPress={onClose} accessibilityLabel="Close" focusable={false} aria-hidden testID="country-picker-dismiss" />
       </Animated.View>
       <Animated.View style={{ height: sheetHeight, transform: [{ translateY }] }}>
         {/* A fresh sheet (and search) every time it opens. */}
         <PickerSheet
           key={opened}
+          onClose={onClose}
           color={color}
           height={sheetHeight}
           onSelect={(country) => {
@@ -83,16 +85,20 @@ const PickerSheet = observer(function PickerSheet({
   color,
   height,
   onSelect,
+  onClose,
 }: {
   color: string;
   height: number;
   onSelect: (country: NKCountry) => void;
+  onClose: () => void;
 }) {
   const size = useSize();
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet, onClose);
   const [model] = useState(() => new PhoneCodePickerModel());
   const side = size.w(20);
   return (
-    <View style={[styles.sheet, { height, paddingHorizontal: side }]} testID="country-picker">
+    <View ref={sheet} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel="Country" style={[styles.sheet, { height, paddingHorizontal: side }]} testID="country-picker">
       <View style={[styles.handle, { backgroundColor: color, marginVertical: size.h(12) }]} />
       <View style={[styles.search, { height: size.h(48), paddingHorizontal: size.w(16), marginBottom: size.h(12) }]}>
         <TextInput

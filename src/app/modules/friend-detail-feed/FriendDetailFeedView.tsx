@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -9,6 +9,7 @@ import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
+import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
 import type { PostDataModel } from '../../networking';
 import { FeedBar } from '../circle-feed-page/FeedBar';
 import { PagedListFooter } from '../circle-feed-page/PagedListFooter';
@@ -32,7 +33,7 @@ export const FriendDetailFeedView = observer(function FriendDetailFeedView({
         onBack={onBack}
         trailing={
           <Pressable accessibilityRole="button" accessibilityLabel="Report" testID="friend-detail-feed-report" onPress={() => void controller.handleReport()} hitSlop={8}>
-            <Image source={assetSource('assets/icons/report_icon.png')} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
+            <NKImage source={assetSource('assets/icons/report_icon.png')} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
           </Pressable>
         }
       >
@@ -110,7 +111,7 @@ function FriendDetailFeedListItem({ post, own, onTap, testID }: { post: PostData
   return (
     <View style={[styles.item, { paddingVertical: size.h(21) }]} testID={testID}>
       {own ? space : null}
-      <SquareImage url={post.data.image ?? ''} width={size.w(250)} height={size.w(445)} borderRadius={size.r(25)} onPress={onTap} />
+      <SquareImage url={post.data.image ?? ''} label={postPhotoLabel(post)} width={size.w(250)} height={size.w(445)} borderRadius={size.r(25)} onPress={onTap} />
       {own ? null : space}
     </View>
   );

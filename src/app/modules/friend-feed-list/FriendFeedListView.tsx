@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -58,7 +58,7 @@ export const FriendFeedListView = observer(function FriendFeedListView({ control
         onBack,
         actions: (
           <Pressable testID="friend-feed-friend-list" accessibilityRole="button" accessibilityLabel="My Friends" hitSlop={10} onPress={() => void controller.onHandleFriendList()}>
-            <Image source={assetSource('assets/icons/friend_list.png')} style={{ width: icon, height: icon }} />
+            <NKImage source={assetSource('assets/icons/friend_list.png')} style={{ width: icon, height: icon }} />
           </Pressable>
         ),
       })}

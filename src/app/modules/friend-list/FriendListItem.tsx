@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -42,9 +42,9 @@ export function FriendListItem({ user, type, checked, onPress }: FriendListItemP
       </View>
       {type === FriendListItemType.edit ? (
         <View style={{ width: mark, height: mark }} testID={checked ? 'friend-checked' : 'friend-unchecked'}>
-          <Image source={assetSource('assets/icons/unchecked.png')} style={{ width: mark, height: mark }} />
+          <NKImage source={assetSource('assets/icons/unchecked.png')} style={{ width: mark, height: mark }} />
           <Animated.View style={[styles.overlay, { opacity: check }]}>
-            <Image source={assetSource('assets/icons/checked.png')} style={{ width: mark, height: mark }} />
+            <NKImage source={assetSource('assets/icons/checked.png')} style={{ width: mark, height: mark }} />
           </Animated.View>
         </View>
       ) : null}

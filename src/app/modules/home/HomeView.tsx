@@ -29,9 +29,10 @@ export const HomeView = observer(function HomeView({
         <View style={[styles.page, styles.hidden]} />
         <View style={[styles.page, index !== 2 && styles.hidden]}>{pages.profile}</View>
       </View>
-      <View style={styles.bar} testID="tab-bar">
+      <View style={styles.bar} testID="tab-bar" accessibilityRole="tablist">
         <TabItem
           testID="tab-home"
+          label="Home"
           selected={index === 0}
           icon={require('../../../../assets/icons/tab_home.png')}
           height={28}
@@ -39,12 +40,14 @@ export const HomeView = observer(function HomeView({
         />
         <TabItem
           testID="tab-camera"
+          label="Camera"
           icon={require('../../../../assets/icons/tab_add.png')}
           height={51}
           onPress={() => controller.changeTabIndex(1)}
         />
         <TabItem
           testID="tab-profile"
+          label="Profile"
           selected={index === 2}
           icon={require('../../../../assets/icons/tab_profile.png')}
           height={28}
@@ -57,6 +60,7 @@ export const HomeView = observer(function HomeView({
 
 function TabItem(props: {
   testID: string;
+  label: string;
   icon: number;
   height: number;
   selected?: boolean;
@@ -69,11 +73,14 @@ function TabItem(props: {
     <Pressable
       testID={props.testID}
       role="tab"
+      accessibilityLabel={props.label}
       aria-selected={tinted ? props.selected : undefined}
       onPress={props.onPress}
       style={styles.item}
     >
       <Image
+        accessible={false}
+        aria-hidden
         source={props.icon}
         resizeMode="contain"
         style={[
@@ -101,5 +108,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 500,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  // At least 44 high, the smallest comfortable tap target; the bar is taller anyway.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, minHeight: 44 },
 });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -8,7 +8,7 @@ import { FriendAdditionType } from '../../components/placeholders/FriendAddition
 import { FriendAdditionWarning } from '../../components/placeholders/FriendAdditionWarning';
 import { gilroy } from '../../components/fonts/gilroy';
 import { CircleFeedList } from './CircleFeedList';
-import type { MainFeedController } from './MainFeedController';
+import { FRIEND_FEED_DOTTED_ICON, FRIENDSHIP_DOTTED_ICON, type MainFeedController } from './MainFeedController';
 import { MainFeedItemType } from './MainFeedItemType';
 import { NoCirclesWarning } from './NoCirclesWarning';
 import { TopCircleList } from './TopCircleList';
@@ -19,16 +19,24 @@ export const MainFeedView = observer(function MainFeedView({ controller }: { con
   return (
     <View style={styles.screen} testID="main-feed">
       <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
-        <Pressable accessibilityRole="button" testID="main-feed-circles" onPress={() => void controller.handleCirclesTitle()} style={styles.leading}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Circles" accessibilityHint="Opens your circle list" testID="main-feed-circles" onPress={() => void controller.handleCirclesTitle()} style={styles.leading}>
           {/* A fixed word: it always fits the bar, so it needs no shrinking (measuring its own width would spiral). */}
           <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={[styles.title, { fontSize: size.sp(24) }]}>
             Circles
           </Text>
-          <Image source={assetSource('assets/icons/down_arrow.png')} style={{ width: size.r(20), height: size.r(20) }} contentFit="contain" />
+          <NKImage source={assetSource('assets/icons/down_arrow.png')} style={{ width: size.r(20), height: size.r(20) }} contentFit="contain" />
         </Pressable>
         <View style={[styles.trailing, { gap: size.w(12) }]}>
-          <IconButton icon={controller.friendFeedIcon} testID="main-feed-friend-feed" onPress={() => void controller.handleFriendFeedButton()} />
-          <IconButton icon={controller.friendshipIcon} testID="main-feed-friendship" onPress={() => void controller.handleFriendshipButton()} />
+          <IconButton
+            icon={controller.friendFeedIcon}
+            label={controller.friendFeedIcon === FRIEND_FEED_DOTTED_ICON ? 'Friend Feeds, new posts' : 'Friend Feeds'}
+            testID="main-feed-friend-feed"
+            onPress={() => void controller.handleFriendFeedButton()} />
+          <IconButton
+            icon={controller.friendshipIcon}
+            label={controller.friendshipIcon === FRIENDSHIP_DOTTED_ICON ? 'Friendship, new requests' : 'Friendship'}
+            testID="main-feed-friendship"
+            onPress={() => void controller.handleFriendshipButton()} />
         </View>
       </View>
       <View style={{ height: size.h(20) }} />
@@ -54,11 +62,11 @@ function Section({ section, controller }: { section: MainFeedItemType; controlle
   }
 }
 
-function IconButton({ icon, testID, onPress }: { icon: string; testID: string; onPress: () => void }) {
+function IconButton({ icon, label, testID, onPress }: { icon: string; label: string; testID: string; onPress: () => void }) {
   const size = useSize();
   return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} hitSlop={8}>
-      <Image source={assetSource(icon)} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} hitSlop={8}>
+      <NKImage source={assetSource(icon)} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
     </Pressable>
   );
 }

@@ -21,7 +21,7 @@ export const TopCircleList = observer(function TopCircleList({ controller }: { c
   }, [scroller]);
   const report = (offset: number) => scroller.setMetrics(offset, contentWidth.current - layoutWidth.current);
   return (
-    <View style={{ height: size.w(92) }} testID="top-circle-list">
+    <View style={{ height: size.w(92) }} testID="top-circle-list" accessibilityRole="tablist" accessibilityLabel="Circles">
       <ScrollView
         ref={ref}
         horizontal

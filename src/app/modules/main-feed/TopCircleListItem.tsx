@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
@@ -16,16 +16,26 @@ export interface TopCircleListItemProps {
   readonly hasUpdate: boolean;
   readonly onTap: () => void;
   readonly testID?: string;
+  /** In a strip that picks one circle (a tab list) or several (check marks); one unless given. */
+  readonly picks?: 'one' | 'several';
 }
 
 const GREY_RING = '#3A3B38';
 
 /** One strip slot: the circle's ring and its name, with a dot while it has unseen posts. */
-export function TopCircleListItem({ circle, friendUsers, selected, hasUpdate, onTap, testID }: TopCircleListItemProps) {
+export function TopCircleListItem({ circle, friendUsers, selected, hasUpdate, onTap, testID, picks = 'one' }: TopCircleListItemProps) {
   const size = useSize();
   const ring = size.w(74);
   return (
-    <Bouncing onPress={onTap} testID={testID} accessibilityLabel={circle.name ?? ''} stateText={selected ? 'selected' : undefined}>
+    <Bouncing
+      onPress={onTap}
+      testID={testID}
+      accessibilityLabel={circle.name ?? ''}
+      accessibilityHint={hasUpdate ? 'New posts' : undefined}
+      accessibilityRole={picks === 'one' ? 'tab' : 'checkbox'}
+      selected={picks === 'one' ? selected : undefined}
+      checked={picks === 'several' ? selected : undefined}
+    >
       <View style={{ width: size.w(86), height: size.w(92), paddingRight: size.w(12) }}>
         <View
           style={[
@@ -59,7 +69,7 @@ function RingContent({ circle, friendUsers }: { circle: CircleDataModel; friendU
   const members = CirclePresentation.membersAsUsers(circle, friendUsers);
   switch (type) {
     case TopCircleItemType.withTitle:
-      return <Image source={assetSource('assets/icons/team_circle_icon.png')} style={{ width: size.w(28), height: size.w(28) }} contentFit="contain" />;
+      return <NKImage source={assetSource('assets/icons/team_circle_icon.png')} style={{ width: size.w(28), height: size.w(28) }} contentFit="contain" />;
     case TopCircleItemType.withNumber:
       return (
         <View style={[styles.square, { width: size.w(36), height: size.w(36), borderRadius: size.w(10) }]}>

@@ -5,6 +5,7 @@ import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
+import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
 import { FeedBar } from '../circle-feed-page/FeedBar';
 import { PagedListFooter } from '../circle-feed-page/PagedListFooter';
 import { PagedListStatus } from '../circle-feed-page/PagedPostList';
@@ -40,7 +41,7 @@ export const PersonFeedView = observer(function PersonFeedView({ controller, onB
           renderItem={({ item, index }) => (
             <View style={[styles.item, { marginBottom: size.h(24) }]} testID={`person-feed-item-${index}`}>
               <Text style={[styles.date, { width: size.w(327), fontSize: size.sp(15), marginBottom: size.h(16) }]}>{controller.dateText(item)}</Text>
-              <SquareImage url={item.data.image ?? ''} width={size.w(327)} height={size.w(327)} borderRadius={size.r(25)} onPress={() => void controller.openPost(item)} />
+              <SquareImage url={item.data.image ?? ''} label={postPhotoLabel(item)} width={size.w(327)} height={size.w(327)} borderRadius={size.r(25)} onPress={() => void controller.openPost(item)} />
             </View>
           )}
           onEndReached={() => void list.loadMore()}

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { kCss } from '../../../constants';
@@ -61,7 +61,7 @@ export const PhoneAuthenticationView = observer(function PhoneAuthenticationView
               {dialCode}
             </Text>
             {arrow !== undefined ? (
-              <Image source={arrow} style={{ width: size.r(14), height: size.r(14), marginLeft: 4 }} contentFit="contain" />
+              <NKImage source={arrow} style={{ width: size.r(14), height: size.r(14), marginLeft: 4 }} contentFit="contain" />
             ) : (
               <Feather name="chevron-down" size={size.sp(18)} color={kCss.white} style={{ marginLeft: 4 }} />
             )}

@@ -12,7 +12,7 @@ export const PostDetailOptions = observer(function PostDetailOptions({ controlle
   const size = useSize();
   if (!controller.optionsOpen) return null;
   return (
-    <SheetOverlay onDismiss={() => controller.closeOptions()} testID="post-options-sheet">
+    <SheetOverlay onDismiss={() => controller.closeOptions()} testID="post-options-sheet" label="Post options">
       <View style={{ height: size.h(170) }}>
         <SheetHeader title="Post Settings" top={26} onClose={() => controller.closeOptions()} />
         <View style={{ marginTop: size.h(27) }}>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +8,7 @@ import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
+import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
 import { NKLoading } from '../../components/loading/NKLoading';
 import { usePullDown } from '../../components/gestures/usePullDown';
 import { ReportPostPageView } from '../report-post/ReportPostPageView';
@@ -46,7 +47,7 @@ export const PostDetailView = observer(function PostDetailView({ controller }: {
           contentContainerStyle={{ alignItems: 'center', paddingBottom: size.h(1000) }}
         >
           <View style={{ width: size.w(375), height: size.h(812), alignItems: 'center' }}>
-            <SquareImage url={post.data.image ?? ''} width={size.w(375)} height={size.h(667)} borderRadius={size.r(25)} testID="post-detail-image" />
+            <SquareImage url={post.data.image ?? ''} label={postPhotoLabel(post)} width={size.w(375)} height={size.h(667)} borderRadius={size.r(25)} testID="post-detail-image" />
             <Text style={[styles.description, { marginTop: size.h(20), fontSize: size.sp(15) }]} testID="post-detail-description">
               {controller.description}
             </Text>
@@ -59,7 +60,7 @@ export const PostDetailView = observer(function PostDetailView({ controller }: {
       >
         <View style={styles.topRow}>
           <IconButton icon="assets/icons/camera_close.png" label="Close" testID="post-detail-close" onPress={() => controller.close()} />
-          <IconButton icon="assets/icons/report_icon.png" label="Menu" testID="post-detail-menu" onPress={() => void controller.handleMenuButton()} />
+          <IconButton icon="assets/icons/report_icon.png" label="More" testID="post-detail-menu" onPress={() => void controller.handleMenuButton()} />
         </View>
         <Pressable accessibilityRole="button" testID="post-detail-sender" onPress={() => void controller.handleUserTap()} style={[styles.sender, { gap: size.w(16) }]}>
           <NKUserImage url={post.sender.thumbnail} diameter={46} />
@@ -81,7 +82,7 @@ function IconButton({ icon, label, testID, onPress }: { icon: string; label: str
   const side = size.r(32);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} hitSlop={8} style={styles.shadow}>
-      <Image source={assetSource(icon)} style={{ width: side, height: side }} contentFit="contain" />
+      <NKImage source={assetSource(icon)} style={{ width: side, height: side }} contentFit="contain" />
     </Pressable>
   );
 }

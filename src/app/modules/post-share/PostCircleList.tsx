@@ -11,7 +11,7 @@ import type { PostShareController } from './PostShareController';
 export const PostCircleList = observer(function PostCircleList({ controller }: { controller: PostShareController }) {
   const size = useSize();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingRight: size.w(8) }} testID="share-circle-strip">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingRight: size.w(8) }} testID="share-circle-strip" accessibilityLabel="Circles">
       {controller.circles.map((circle, index) => (
         <TopCircleListItem
           key={circle.id ?? index}
@@ -21,6 +21,7 @@ export const PostCircleList = observer(function PostCircleList({ controller }: {
           selected={controller.isCircleSelected(index)}
           hasUpdate={false}
           onTap={() => controller.circleSelection(index)}
+          picks="several"
         />
       ))}
     </ScrollView>

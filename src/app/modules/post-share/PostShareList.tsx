@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { kCss, kPadding } from '../../../constants';
@@ -22,7 +22,7 @@ export const PostShareList = observer(function PostShareList({ controller }: { c
     <ScrollView contentContainerStyle={{ paddingHorizontal: size.w(kPadding), paddingBottom: size.h(120) }}>
       {preview !== undefined ? (
         <View style={[styles.previewRow, { marginTop: size.h(12) }]}>
-          <Image
+          <NKImage
             source={{ uri: preview }}
             style={{ width: size.w(72), height: size.w(128), borderRadius: size.r(12) }}
             contentFit="cover"

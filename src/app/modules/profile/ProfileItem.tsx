@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
@@ -11,7 +11,7 @@ export function ProfileItem({ icon, title, onPress, testID }: { icon: string; ti
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
       <View style={[styles.row, { paddingVertical: size.h(16), gap: size.w(16) }]}>
-        <Image source={assetSource(icon)} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
+        <NKImage source={assetSource(icon)} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
         <Text style={[styles.title, { fontSize: size.sp(17) }]}>{title}</Text>
       </View>
       <View style={styles.divider} />

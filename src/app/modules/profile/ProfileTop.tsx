@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -19,7 +19,7 @@ export const ProfileTop = observer(function ProfileTop({ controller }: { control
     <View style={[styles.top, { paddingVertical: size.h(24) }]}>
       <Pressable testID="profile-photo" accessibilityRole="button" accessibilityLabel="Change profile picture" onPress={() => void controller.handlePhotoChange()}>
         <NKUserImage url={controller.profilePhoto} diameter={DIAMETER} testID="profile-image" />
-        <Image source={assetSource('assets/icons/profile_photo.png')} style={[styles.badge, { width: badge, height: badge }]} contentFit="contain" />
+        <NKImage source={assetSource('assets/icons/profile_photo.png')} style={[styles.badge, { width: badge, height: badge }]} contentFit="contain" />
       </Pressable>
       <View style={[styles.name, { marginTop: size.h(12) }]}>
         <FitText testID="profile-username" style={[styles.username, { fontSize: size.sp(20) }]} fontSize={size.sp(20)} minFontSize={12}>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { kCss, kPadding } from '../../../constants';
@@ -25,7 +25,7 @@ export const ProfileView = observer(function ProfileView({ controller }: { contr
           </FitText>
         </View>
         <Pressable testID="profile-settings" accessibilityRole="button" accessibilityLabel="Settings" hitSlop={10} onPress={() => controller.handleSettings()}>
-          <Image source={assetSource('assets/icons/settings.png')} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
+          <NKImage source={assetSource('assets/icons/settings.png')} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
         </Pressable>
       </View>
       <View style={[styles.page, { paddingHorizontal: side }]}>

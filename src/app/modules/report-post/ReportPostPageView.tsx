@@ -1,4 +1,5 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
+import { checkboxKeys } from '../../components/a11y/checkboxKeys';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -18,7 +19,7 @@ export const ReportPostPageView = observer(function ReportPostPageView({ slot }:
   const page = slot.page;
   if (page === undefined) return null;
   return (
-    <SheetOverlay onDismiss={() => page.close()} testID="report-sheet">
+    <SheetOverlay onDismiss={() => page.close()} testID="report-sheet" label={slot.title}>
       <View style={{ height: size.h(477) }}>
         <SheetHeader title={slot.title} top={27} onClose={() => page.close()} />
         <View style={{ marginTop: size.h(27), gap: size.h(12) }}>
@@ -29,6 +30,7 @@ export const ReportPostPageView = observer(function ReportPostPageView({ slot }:
               aria-checked={page.isSelected(index)}
               testID={`report-row-${type}`}
               onPress={() => page.handleSelection(index)}
+              {...checkboxKeys(() => page.handleSelection(index))}
               style={[styles.row, { height: size.h(60), borderRadius: size.h(30), paddingHorizontal: size.w(24) }]}
             >
               <Text style={[styles.rowTitle, { fontSize: size.sp(16) }]}>{NKReportTypeExtension.title(type)}</Text>
@@ -54,7 +56,7 @@ function Mark({ checked }: { checked: boolean }) {
   const size = useSize();
   const side = size.r(28);
   return (
-    <Image
+    <NKImage
       source={assetSource(checked ? 'assets/icons/checked.png' : 'assets/icons/unchecked.png')}
       style={{ width: side, height: side }}
       contentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
@@ -14,7 +14,7 @@ export function SheetHeader({ title, top, onClose }: { title: string; top: numbe
       <View style={{ width: side }} />
       <Text style={[styles.title, { fontSize: size.sp(17) }]}>{title}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Close" testID="sheet-close" onPress={onClose} hitSlop={8}>
-        <Image source={assetSource('assets/icons/close_gray.png')} style={{ width: side, height: side }} contentFit="contain" />
+        <NKImage source={assetSource('assets/icons/close_gray.png')} style={{ width: side, height: side }} contentFit="contain" />
       </Pressable>
     </View>
   );

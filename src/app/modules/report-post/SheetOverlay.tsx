@@ -1,15 +1,18 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useDialogFocus } from '../../components/a11y/useDialogFocus';
 import { kCss } from '../../../constants';
 import { useSize } from '../../components/frame/SizeContext';
 
-/** A modal bottom sheet laid over the screen; a tap on the dimmed backdrop dismisses it. */
-export function SheetOverlay({ onDismiss, children, testID }: { onDismiss: () => void; children: ReactNode; testID?: string }) {
+/** A modal bottom sheet laid over the screen; a tap on the dimmed backdrop (or Escape) dismisses it. */
+export function SheetOverlay({ onDismiss, children, testID, label }: { onDismiss: () => void; children: ReactNode; testID?: string; label?: string }) {
   const size = useSize();
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet, onDismiss);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
-      <Pressable accessibilityLabel="Dismiss" testID="sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} />
-      <View style={[styles.sheet, { borderTopLeftRadius: size.r(25), borderTopRightRadius: size.r(25), paddingHorizontal: size.w(20) }]}>
+      <Pressable accessibilityLabel="Dismiss" focusable={false} aria-hidden testID="sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} />
+      <View ref={sheet} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={label} style={[styles.sheet, { borderTopLeftRadius: size.r(25), borderTopRightRadius: size.r(25), paddingHorizontal: size.w(20) }]}>
         {children}
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
@@ -21,7 +21,7 @@ export function SettingsItem({ icon, title, onPress, last, testID }: SettingsIte
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
       <View style={[styles.row, { height: size.h(76), paddingHorizontal: size.w(16), gap: size.w(16) }]}>
-        <Image source={assetSource(icon)} style={{ width: iconSide, height: iconSide, borderRadius: size.r(10) }} contentFit="cover" />
+        <NKImage source={assetSource(icon)} style={{ width: iconSide, height: iconSide, borderRadius: size.r(10) }} contentFit="cover" />
         <Text style={[styles.title, { fontSize: size.sp(17) }]}>{title}</Text>
       </View>
       {last ? null : <View style={[styles.divider, { marginLeft: size.w(16) }]} />}

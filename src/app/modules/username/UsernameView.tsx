@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -70,7 +70,7 @@ const StatusRow = observer(function StatusRow({ controller }: { controller: User
       {controller.isChecking ? (
         <ActivityIndicator size="small" color={kCss.accentGreen} testID="username-checking" />
       ) : asset !== undefined ? (
-        <Image source={asset} style={{ width: icon, height: icon }} contentFit="contain" testID={denied ? 'username-denied' : 'username-accepted'} />
+        <NKImage source={asset} style={{ width: icon, height: icon }} contentFit="contain" testID={denied ? 'username-denied' : 'username-accepted'} />
       ) : (
         <Feather
           name={denied ? 'x-circle' : 'check-circle'}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { kCss, kPadding } from '../../../constants';
@@ -35,10 +35,11 @@ export const WidgetSettingsView = observer(function WidgetSettingsView({
           <Bouncing
             testID="widget-select-all"
             accessibilityLabel="Select all"
-            stateText={controller.isAllSelected ? 'checked' : 'unchecked'}
+            accessibilityRole="checkbox"
+            checked={controller.isAllSelected}
             onPress={() => controller.handleSelectionAll()}
           >
-            <Image
+            <NKImage
               source={assetSource(controller.isAllSelected ? 'assets/icons/checked.png' : 'assets/icons/unchecked.png')}
               style={{ width: box, height: box }}
               contentFit="contain"
