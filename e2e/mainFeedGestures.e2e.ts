@@ -95,10 +95,7 @@ describe('the main feed with a mouse and a trackpad', () => {
   it('a mouse drag turns the circle pages as a swipe does; a click opens a picture, a drag does not', async () => {
     const alice = await app.backend.signIn('+15550100001');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
-    await page.getByTestId('top-circle-list').waitFor({ timeout: 15000 });
+    await openSignedIn(page, alice.token, 'top-circle-list');
     await onPage(page, 0);
     const firstTile = page.locator('[data-testid^="circle-feed-page-"]').first().getByTestId('post-grid-item-0');
     await firstTile.waitFor({ timeout: 10000 });
