@@ -105,12 +105,17 @@ describe('the main feed with a mouse and a trackpad', () => {
 
   it('a mouse drag turns the circle pages as a swipe does; a click opens a picture, a drag does not', async () => {
     const alice = await app.backend.signIn('+15550100001');
+    const david = await app.backend.signIn('+15550100004');
     const { page } = await app.newPage();
     await page.goto('/');
     await plantToken(page, alice.token);
     await page.reload();
     await page.getByTestId('top-circle-list').waitFor({ timeout: 15000 });
     await onPage(page, 0);
+    // A photo from david: "Family", the second page, has news until its page is looked at.
+    const picture = (await app.api('/posts/person', david.token, { username: 'david', limit: 1, page: 0 })).data as { data: object }[];
+    assert.equal((await app.api('/posts', david.token, { ...picture[0]!.data, receiver_ids: [alice.userId], type: 0 })).success, true);
+    await page.getByTestId('top-circle-1').getByTestId('top-circle-dot').waitFor({ timeout: 10000 });
     const firstTile = page.locator('[data-testid^="circle-feed-page-"]').first().getByTestId('post-grid-item-0');
     await firstTile.waitFor({ timeout: 10000 });
     await page.waitForTimeout(800); // the circles' first change documents have come and gone
@@ -133,6 +138,7 @@ describe('the main feed with a mouse and a trackpad', () => {
     assert.equal(await page.getByTestId('post-detail').count(), 0, 'the drag opened no post');
     assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '', 'the drag selected nothing');
     assert.equal(await restingPage(page), 1, 'the page stays turned');
+    await page.getByTestId('top-circle-1').getByTestId('top-circle-dot').waitFor({ state: 'detached', timeout: 10000 });
 
     // A long drag to the right comes back.
     await mouseDrag(page, box.x + box.width / 2, y, 200, 12, 200);
