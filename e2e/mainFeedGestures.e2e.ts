@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seed } from '../backend/src/seed';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 /** Waits until the strip shows the circle at `index` as the one on screen (its name in green). */
 async function onPage(page: Page, index: number): Promise<void> {
@@ -58,23 +57,13 @@ async function mouseDrag(page: Page, x: number, y: number, dx: number, steps: nu
 }
 
 describe('the main feed with a mouse and a trackpad', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-    seed(app.backend.db);
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite({ seeded: true });
 
   it('a trackpad swipe turns the circle pages; a pull with the mouse reloads the page on screen', async () => {
     const alice = await app.backend.signIn('+15550100001');
     const bobby = await app.backend.signIn('+15550100002');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
-    await page.getByTestId('top-circle-list').waitFor({ timeout: 15000 });
+    await openSignedIn(page, alice.token, 'top-circle-list');
     await onPage(page, 0);
 
     const box = (await page.getByTestId('circle-feed-list').boundingBox())!;
@@ -107,10 +96,7 @@ describe('the main feed with a mouse and a trackpad', () => {
     const alice = await app.backend.signIn('+15550100001');
     const david = await app.backend.signIn('+15550100004');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
-    await page.getByTestId('top-circle-list').waitFor({ timeout: 15000 });
+    await openSignedIn(page, alice.token, 'top-circle-list');
     await onPage(page, 0);
     // A photo from david: "Family", the second page, has news until its page is looked at.
     const picture = (await app.api('/posts/person', david.token, { username: 'david', limit: 1, page: 0 })).data as { data: object }[];
