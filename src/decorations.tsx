@@ -39,14 +39,14 @@ export function NKAppBar({ title, centered = true, foreground = kCss.white, onBa
           </Pressable>
         ) : null}
         {centered ? null : (
-          <Text numberOfLines={1} style={titleStyle} accessibilityRole="header">
+          <Text numberOfLines={1} style={titleStyle} accessibilityRole={title === '' ? undefined : 'header'}>
             {title}
           </Text>
         )}
       </View>
       {centered ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-          <Text numberOfLines={1} style={titleStyle} accessibilityRole="header">
+          <Text numberOfLines={1} style={titleStyle} accessibilityRole={title === '' ? undefined : 'header'}>
             {title}
           </Text>
         </View>

@@ -70,6 +70,8 @@ export function Bouncing({
     <Animated.View style={[style, { transform: [{ scale }] }]}>
       <View
         testID={testID}
+        // One element to a screen reader: its label, or else the texts inside it.
+        accessible
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
