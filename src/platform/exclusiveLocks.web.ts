@@ -11,7 +11,10 @@ function localStore(): Storage | undefined {
  * where a browser has none, locks inside the tab plus a lease in its store. The app's flows and
  * the SDK share this one instance (the app's lock names carry its own prefix).
  */
-export const deviceLocks = tabLocks(typeof navigator !== 'undefined' ? navigator.locks : undefined, localStore) satisfies DeviceLocks;
+export const deviceLocks = tabLocks(
+  typeof navigator !== 'undefined' ? navigator.locks : undefined,
+  localStore,
+) satisfies DeviceLocks;
 
 export const exclusiveLocks = {
   runExclusive: (name, task) => deviceLocks.runExclusive(`nookly.${name}`, task),

@@ -8,7 +8,11 @@ class FakeLockManager implements BrowserLockManager {
   private readonly tails = new Map<string, Promise<void>>();
   private readonly holders = new Set<string>();
 
-  async request<T>(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<T>): Promise<T> {
+  async request<T>(
+    name: string,
+    options: { ifAvailable?: boolean },
+    callback: (lock: unknown) => Promise<T>,
+  ): Promise<T> {
     if (options.ifAvailable === true && this.tails.has(name)) return callback(null);
     const before = this.tails.get(name) ?? Promise.resolve();
     let done!: () => void;
@@ -89,7 +93,9 @@ describe.each([
 
   it('passes on a task that throws and releases the lock', async () => {
     const [a, b] = tabs();
-    await expect(a.runExclusive('outbox-1', () => Promise.reject(new Error('task failed')))).rejects.toThrow('task failed');
+    await expect(a.runExclusive('outbox-1', () => Promise.reject(new Error('task failed')))).rejects.toThrow(
+      'task failed',
+    );
     expect(await b.runExclusive('outbox-1', noop)).toBe(true);
   });
 });
@@ -109,7 +115,9 @@ describe.each([
     await Promise.all([a.exclusive('box', work('a')), b.exclusive('box', work('b'))]);
     expect(order).toEqual(['a in', 'a out', 'b in', 'b out']);
 
-    await expect(a.exclusive('box', () => Promise.reject(new Error('work failed')))).rejects.toThrow('work failed');
+    await expect(a.exclusive('box', () => Promise.reject(new Error('work failed')))).rejects.toThrow(
+      'work failed',
+    );
     expect(await b.exclusive('box', async () => 'next')).toBe('next');
 
     await a.holdForLife('owner.x');
@@ -153,7 +161,12 @@ describe('the lease where a browser has no Web Locks', () => {
     // A tab that went away stops renewing: its lease runs out and is taken over.
     storage.setItem(key, JSON.stringify({ owner: 'other-tab', until: Date.now() - 1 }));
     let leaseWhileRunning: string | null = null;
-    expect(await locks.runExclusive('nookly.outbox-1', async () => void (leaseWhileRunning = storage.getItem(key)))).toBe(true);
+    expect(
+      await locks.runExclusive(
+        'nookly.outbox-1',
+        async () => void (leaseWhileRunning = storage.getItem(key)),
+      ),
+    ).toBe(true);
     expect(JSON.parse(leaseWhileRunning!)).toMatchObject({ owner: expect.not.stringMatching(/^other-tab$/) });
     expect(storage.items.size).toBe(0);
   });

@@ -3,7 +3,11 @@ import { ProcessLocks } from './ProcessLocks';
 
 /** The part of the browser's lock manager (`navigator.locks`) the tabs share. */
 export interface BrowserLockManager {
-  request<T>(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<T>): Promise<T>;
+  request<T>(
+    name: string,
+    options: { ifAvailable?: boolean },
+    callback: (lock: unknown) => Promise<T>,
+  ): Promise<T>;
   query(): Promise<{ held?: readonly { name?: string }[] }>;
 }
 
@@ -31,7 +35,9 @@ export function leaseKey(name: string): string {
 function readLease(storage: LeaseStorage, key: string): Lease | undefined {
   try {
     const parsed = JSON.parse(storage.getItem(key) ?? 'null') as Partial<Lease> | null;
-    return typeof parsed?.owner === 'string' && typeof parsed.until === 'number' ? (parsed as Lease) : undefined;
+    return typeof parsed?.owner === 'string' && typeof parsed.until === 'number'
+      ? (parsed as Lease)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -43,7 +49,10 @@ function readLease(storage: LeaseStorage, key: string): Lease | undefined {
  * both take it; a lock manager has no such gap. Where the store cannot be used, the lock holds
  * inside the tab only.
  */
-function leasedRunExclusive(inTab: ProcessLocks, leases: () => LeaseStorage | undefined): DeviceLocks['runExclusive'] {
+function leasedRunExclusive(
+  inTab: ProcessLocks,
+  leases: () => LeaseStorage | undefined,
+): DeviceLocks['runExclusive'] {
   const tabId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   return async (name, task) => {
     let refused = false;
@@ -55,7 +64,8 @@ function leasedRunExclusive(inTab: ProcessLocks, leases: () => LeaseStorage | un
         storage = undefined;
       }
       const key = leaseKey(name);
-      const write = () => storage?.setItem(key, JSON.stringify({ owner: tabId, until: Date.now() + LEASE_MS }));
+      const write = () =>
+        storage?.setItem(key, JSON.stringify({ owner: tabId, until: Date.now() + LEASE_MS }));
       if (storage !== undefined) {
         const lease = readLease(storage, key);
         if (lease && lease.owner !== tabId && lease.until > Date.now()) {
@@ -72,13 +82,16 @@ function leasedRunExclusive(inTab: ProcessLocks, leases: () => LeaseStorage | un
           return;
         }
       }
-      const renew = storage === undefined ? undefined : setInterval(() => {
-        try {
-          write();
-        } catch {
-          // a store that stops taking writes lets the lease run out
-        }
-      }, RENEW_MS);
+      const renew =
+        storage === undefined
+          ? undefined
+          : setInterval(() => {
+              try {
+                write();
+              } catch {
+                // a store that stops taking writes lets the lease run out
+              }
+            }, RENEW_MS);
       try {
         await task();
       } finally {
@@ -100,10 +113,15 @@ function leasedRunExclusive(inTab: ProcessLocks, leases: () => LeaseStorage | un
  * inside the tab, so a tab still never races itself; tabs of such a browser are kept apart only
  * by `runExclusive`, through a lease in `leases` (the browser's store) when one is given.
  */
-export function tabLocks(manager: BrowserLockManager | undefined, leases?: () => LeaseStorage | undefined): DeviceLocks {
+export function tabLocks(
+  manager: BrowserLockManager | undefined,
+  leases?: () => LeaseStorage | undefined,
+): DeviceLocks {
   const inTab = new ProcessLocks();
   const fallbackRunExclusive =
-    leases === undefined ? (name: string, task: () => Promise<void>) => inTab.runExclusive(name, task) : leasedRunExclusive(inTab, leases);
+    leases === undefined
+      ? (name: string, task: () => Promise<void>) => inTab.runExclusive(name, task)
+      : leasedRunExclusive(inTab, leases);
   if (manager === undefined) {
     return {
       exclusive: (name, work) => inTab.exclusive(name, work),
