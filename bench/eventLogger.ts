@@ -2,49 +2,24 @@
  * The SDK's event logger in headless Chromium on the app's real box store (localStorage), per
  * event, beside a JSON.stringify of the same body: median of interleaved rounds, with the spread.
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { chromiumPath, root } from '../e2e/support';
+import { root } from '../e2e/support';
+import { benchIndex, bundleForPage, median, onServedPage, sorted } from './support';
 
 const ROUNDS = 15;
 const TARGET = 10;
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(root, 'bench/event-logger/page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
+const bundle = (): Promise<string> =>
+  bundleForPage('bench/event-logger/page.ts', {
     minify: true,
     // The bundler of the web build provides `global`, which the store's library reads.
     define: { global: 'globalThis' },
     alias: { 'react-native-mmkv': path.join(root, 'bench/event-logger/mmkvWeb.ts') },
   });
-  return result.outputFiles[0]!.text;
-}
-
-const sorted = (values: number[]): number[] => [...values].sort((a, b) => a - b);
-const median = (values: number[]): number => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main(): Promise<void> {
-  const files: Record<string, [string, string]> = {
-    '/': ['text/html', '<!doctype html><title>event logger</title><script src="/page.js"></script>'],
-    '/page.js': ['text/javascript', await bundle()],
-  };
-  const server = createServer((request, response) => {
-    const file = files[request.url ?? ''];
-    response.writeHead(file ? 200 : 404, { 'content-type': file?.[0] ?? 'text/plain' });
-    response.end(file?.[1] ?? 'not found');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  const files = { '/': benchIndex('event logger'), '/page.js': ['text/javascript', await bundle()] } as const;
+  await onServedPage(files, async (page) => {
     await page.evaluate('loggerBench.prepare()');
     const perRound = (await page.evaluate('loggerBench.perRound')) as number;
     const figures: Record<'logger' | 'stringify', number[]> = { logger: [], stringify: [] };
@@ -69,10 +44,7 @@ async function main(): Promise<void> {
     const r = sorted(ratios);
     console.log(`  ratio ${median(ratios).toFixed(1)}× (spread ${r[0]!.toFixed(1)}–${r.at(-1)!.toFixed(1)}×; target: at most ${TARGET}×)`);
     console.log(`  waiting-box entries left afterwards: ${left}`);
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 void main();

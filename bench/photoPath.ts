@@ -3,20 +3,10 @@
  * OffscreenCanvas encode of the same picture, in headless Chromium: time, and the longest stretch
  * the page's main thread was busy while it ran. Then the whole send in the web app (see photoSend).
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { chromiumPath, root } from '../e2e/support';
 import { sendThroughTheApp, type StepFigure } from './photoSend';
+import { benchIndex, bundleForPage, median, onServedPage } from './support';
 
 const RUNS = 7;
-
-async function bundle(entry: string): Promise<string> {
-  const result = await build({ entryPoints: [path.join(root, entry)], bundle: true, write: false, format: 'iife', target: 'es2022' });
-  return result.outputFiles[0]!.text;
-}
 
 interface Figure {
   readonly ms: number;
@@ -25,25 +15,15 @@ interface Figure {
   readonly outputBytes: number[];
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const max = (values: number[]): number => Math.max(...values);
 
 async function main(): Promise<void> {
-  const files: Record<string, [string, string]> = {
-    '/': ['text/html', '<!doctype html><title>photo path</title><script src="/page.js"></script>'],
-    '/page.js': ['text/javascript', await bundle('bench/photo-path/page.ts')],
-    '/imageWorker.js': ['text/javascript', await bundle('src/platform/imageWorker.ts')],
-  };
-  const server = createServer((request, response) => {
-    const file = files[request.url ?? ''];
-    response.writeHead(file ? 200 : 404, { 'content-type': file?.[0] ?? 'text/plain' });
-    response.end(file?.[1] ?? 'not found');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  const files = {
+    '/': benchIndex('photo path'),
+    '/page.js': ['text/javascript', await bundleForPage('bench/photo-path/page.ts')],
+    '/imageWorker.js': ['text/javascript', await bundleForPage('src/platform/imageWorker.ts')],
+  } as const;
+  await onServedPage(files, async (page) => {
     const inputBytes = (await page.evaluate('photoBench.prepare()')) as number;
     const figures: Record<'ours' | 'bare', Figure[]> = { ours: [], bare: [] };
     // One warm-up each, then alternate, so neither side gets a warmer browser.
@@ -63,10 +43,7 @@ async function main(): Promise<void> {
     console.log(line('app path (worker)     ', figures.ours));
     console.log(line('bare, on the page     ', figures.bare));
     console.log(`  ratio  ${(ours / bare).toFixed(2)}x (target: at most 1.5x; no main-thread task over 50 ms on the app path)`);
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
   const app = await sendThroughTheApp();
   const step = (label: string, runs: StepFigure[]) =>
     `  ${label}  ${median(runs.map((f) => f.ms)).toFixed(0).padStart(5)} ms median` +

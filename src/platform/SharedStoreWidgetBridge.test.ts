@@ -5,9 +5,8 @@ import { createTestWorld } from '../testing/testWorld';
 import { createWorld } from '../app/composition';
 import { RecordingSdk } from '../testing/testWorld';
 import { memoryAdapters } from '../testing/memoryAdapters';
-import { MemoryOpenUrls, MemorySharedPreferences } from './memory/sharedPreferences';
-import { SharedStoreWidgetBridge, WidgetBridgeError } from './SharedStoreWidgetBridge';
-import type { WidgetNames } from './types';
+import { friendWhoPosts, pictureUrl, sharedStoreBridge } from '../testing/widgetFixtures';
+import { WidgetBridgeError } from './SharedStoreWidgetBridge';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -19,51 +18,18 @@ const GROUP = 'group.app.nookly.test';
 
 /** The real bridge over a memory store, inside an app world; redraws are recorded. */
 function appWithBridge() {
-  const store = new MemorySharedPreferences();
-  const urls = new MemoryOpenUrls();
-  const redraws: WidgetNames[] = [];
-  const bridge = new SharedStoreWidgetBridge({
-    store,
-    urls,
-    redraw: async (names) => void redraws.push(names),
-    appGroup: GROUP,
-    urlScheme: 'nookly',
-  });
-  const adapters = { ...memoryAdapters(backend.url), widgetBridge: bridge };
+  const fixture = sharedStoreBridge(GROUP, 'nookly');
+  const adapters = { ...memoryAdapters(backend.url), widgetBridge: fixture.bridge };
   const world = createWorld({ ...adapters, sdk: () => new RecordingSdk() });
-  const shared = () => store.suites.get(GROUP)?.get('widgetData');
-  return { world, store, urls, redraws, bridge, shared, adapters };
+  return { ...fixture, world, adapters };
 }
 
-let seq = 0;
+/** A friend of the app's signed-in user has posted a picture to it. */
 async function friendPosts(app: ReturnType<typeof appWithBridge>) {
-  seq += 1;
-  const me = await backend.signIn(`+4917200000${seq}1`, `bme${seq}x`);
-  const friend = await backend.signIn(`+4917200000${seq}2`, `bfr${seq}x`);
-  const call = async (path: string, token: string, body?: unknown) =>
-    (await (
-      await fetch(`${backend.url}/v1${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: {
-          Authorization: `Bearer ${token}`,
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json()) as { data?: unknown };
-  await call('/friendship', friend.token, { username: `bme${seq}x` });
-  const list = (await call('/friendship', me.token)).data as { _id: string; status: string }[];
-  await call('/friendship/accept', me.token, {
-    friendship_id: list.find((f) => f.status === 'REQUESTED')!._id,
-  });
+  const { me, friendName, share } = await friendWhoPosts(backend, 'b', '+4917200000');
   app.adapters.secureStore.values.set('token', me.token);
-  await call('/posts', friend.token, {
-    image: 'http://127.0.0.1/v0/b/bucket/o/high?alt=media&token=t',
-    thumbnail: 'http://127.0.0.1/v0/b/bucket/o/thumb?alt=media&token=t',
-    receiver_ids: [me.userId],
-    type: 0,
-  });
-  return { friendName: `bfr${seq}x` };
+  await share();
+  return { friendName };
 }
 
 describe('HomeWidgetManager over the shared-store bridge', () => {
@@ -87,7 +53,7 @@ describe('HomeWidgetManager over the shared-store bridge', () => {
     expect(await app.world.homeWidgetManager.callbackDispatcher()).toBe(true);
     const record = AppWidgetData.decode(app.shared());
     expect(record).toMatchObject({
-      imageUrl: 'http://127.0.0.1/v0/b/bucket/o/high?alt=media&token=t',
+      imageUrl: pictureUrl('high'),
       sender: friendName,
     });
     expect(record?.url).toMatch(/^nookly:\/\/widget\?post=[\w-]+$/);

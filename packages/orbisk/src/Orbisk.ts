@@ -2,47 +2,31 @@ import type { AnalyticsSink, Attribution, Clock, DeviceInfo, HmacSha256, HttpFet
 import type { OrbiskAppConfig, OrbiskAPIConfig } from './models/OrbiskAppConfig';
 import type { EventBody } from './helpers/HelperExtension';
 import { ORBISK_SDK_GROUP } from './constants';
-import {
-  AppLifecycleState,
-  LogStatus,
-  OrbiskConsoleLogs,
-  ProductionEnvironment,
-  ValOrbiskServices,
-  type OrbiskServices,
-} from './enums';
+import { AppLifecycleState, LogStatus, ProductionEnvironment, type OrbiskServices } from './enums';
 import { HelperExtension } from './helpers/HelperExtension';
-import { ProcessLocks } from './helpers/ProcessLocks';
-import { hmacSha256Hex } from './helpers/signing';
-import { defaultRandomBytes } from './helpers/uuid';
+import { gatewayHost, notificationHost } from './helpers/hosts';
 import { OrbiskEvent } from './models/OrbiskEvent';
 import type { OrbiskEventProperty } from './models/OrbiskEventProperty';
-import { NTPService } from './ntp/NTPService';
+import type { NTPService } from './ntp/NTPService';
+import { OrbiskComposition } from './OrbiskComposition';
+import type { AdjustService } from './services/AdjustService';
 import { ATTAccess } from './services/ATTAccess';
-import { AdjustService } from './services/AdjustService';
-import { DeviceService } from './services/DeviceService';
-import { ISLService } from './services/ISLService';
-import { NotificationService } from './services/NotificationService';
-import { OrbiskConfigService } from './services/OrbiskConfigService';
-import { OrbiskHiveService } from './services/OrbiskHiveService';
-import { OrbiskLogger } from './services/OrbiskLogger';
-import { SessionManager } from './services/SessionManager';
-import { UserService } from './services/UserService';
-
-function required<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw new Error(`Orbisk.${name} is read before Orbisk.init has set it`);
-  return value;
-}
+import type { DeviceService } from './services/DeviceService';
+import type { ISLService } from './services/ISLService';
+import type { NotificationService } from './services/NotificationService';
+import type { OrbiskConfigService } from './services/OrbiskConfigService';
+import type { OrbiskHiveService } from './services/OrbiskHiveService';
+import type { OrbiskLogger } from './services/OrbiskLogger';
+import type { SessionManager } from './services/SessionManager';
+import type { UserService } from './services/UserService';
 
 /**
  * The SDK's core object. The app's composition root creates the one instance with its ports and
- * calls `init(config)` once; every service of the SDK hangs off it.
+ * calls `init(config)` once. Its services are wired in {@link OrbiskComposition}; this object runs
+ * the start-up sequence, takes the app's events and lifecycle, and offers the SDK's facts.
  */
 export class Orbisk {
   isInitialized = false;
-  isSending = false;
-  userId = '';
-  sessionId = '';
-  adjust?: AdjustService;
 
   readonly ntp: NTPService;
   readonly logger: OrbiskLogger;
@@ -61,47 +45,82 @@ export class Orbisk {
   readonly locks: Locks;
   readonly hmacSha256: HmacSha256;
 
-  private _device?: DeviceService;
-  private _hive?: OrbiskHiveService;
-  private _configuration?: OrbiskAppConfig;
-  private _notification?: NotificationService;
+  private readonly services: OrbiskComposition;
   private lastLifecycleState?: AppLifecycleState;
   private starting?: Promise<void>;
   /** Events logged before the boxes were open, with their times. */
   private early: { event: OrbiskEvent; t: number }[] = [];
 
-  constructor(private readonly ports: OrbiskPorts) {
-    this.clock = ports.clock;
-    this.fetch = ports.fetch;
-    this.secureStore = ports.secureStore;
-    this.deviceInfo = ports.deviceInfo;
-    this.analytics = ports.analytics;
-    this.attributionPort = ports.attribution;
-    this.randomBytes = ports.randomBytes ?? defaultRandomBytes;
-    this.locks = ports.locks ?? new ProcessLocks();
-    this.hmacSha256 = ports.hmacSha256 ?? (async (key, message) => hmacSha256Hex(key, message));
-    this.ntp = new NTPService(ports.ntpTransport, ports.clock);
-    this.logger = new OrbiskLogger(this);
-    this.session = new SessionManager(this);
-    this.configService = new OrbiskConfigService(this);
-    this.isl = new ISLService(this);
-    this.user = new UserService(this);
+  constructor(ports: OrbiskPorts) {
+    const services = new OrbiskComposition(ports, { logEvent: (event) => this.logEvent(event) });
+    this.services = services;
+    this.clock = services.clock;
+    this.fetch = services.fetch;
+    this.secureStore = services.secureStore;
+    this.deviceInfo = services.deviceInfo;
+    this.analytics = services.analytics;
+    this.attributionPort = services.attribution;
+    this.randomBytes = services.randomBytes;
+    this.locks = services.locks;
+    this.hmacSha256 = services.hmacSha256;
+    this.ntp = services.ntp;
+    this.logger = services.logger;
+    this.session = services.session;
+    this.configService = services.configService;
+    this.isl = services.isl;
+    this.user = services.user;
+  }
+
+  /** A batch window is open (the logger's). */
+  get isSending(): boolean {
+    return this.logger.isSending;
+  }
+
+  set isSending(value: boolean) {
+    this.logger.isSending = value;
+  }
+
+  /** The SDK's user id (the user service's); "" until start-up has read it. */
+  get userId(): string {
+    return this.user.userId;
+  }
+
+  set userId(value: string) {
+    this.user.userId = value;
+  }
+
+  /** The current session's id (the session manager's); "" until start-up. */
+  get sessionId(): string {
+    return this.session.sessionId;
+  }
+
+  set sessionId(value: string) {
+    this.session.sessionId = value;
+  }
+
+  /** The attribution service; undefined until start-up has started it, and without one. */
+  get adjust(): AdjustService | undefined {
+    return this.services.adjust;
+  }
+
+  set adjust(value: AdjustService | undefined) {
+    this.services.adjust = value;
   }
 
   get device(): DeviceService {
-    return required(this._device, 'device');
+    return this.services.device;
   }
 
   get hive(): OrbiskHiveService {
-    return required(this._hive, 'hive');
+    return this.services.hive;
   }
 
   get configuration(): OrbiskAppConfig {
-    return required(this._configuration, 'configuration');
+    return this.services.configuration;
   }
 
   get notification(): NotificationService {
-    return required(this._notification, 'notification');
+    return this.services.notification;
   }
 
   // ---- FunctionOrbiskCore -------------------------------------------------------------------
@@ -116,11 +135,12 @@ export class Orbisk {
   }
 
   private async start(config: OrbiskAppConfig): Promise<void> {
-    this._configuration = config;
+    const services = this.services;
+    services.configure(config);
 
-    const device = new DeviceService(this.isProduction, this.ports.deviceInfo, this.ports.packageInfo, this.ports.locale);
+    const device = services.createDevice();
     await device.init();
-    this._device = device;
+    services.device = device;
 
     void this.ntp.updateOffset();
     const startedAt = this.nowInMs;
@@ -130,24 +150,20 @@ export class Orbisk {
     void this.analytics.setCollectionEnabled(this.isProduction).catch(() => undefined);
 
     const owner = Array.from(this.randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join('');
-    const hive = new OrbiskHiveService(this.ports.boxStore, config.defaultConfig, owner, () => this.clock.now().getTime());
+    const hive = services.createHive(owner);
     await hive.init();
-    this._hive = hive;
+    services.hive = hive;
     void this.logger.start();
     this.flushEarlyEvents();
 
-    const notification = new NotificationService(this, config.notificationConfig ?? {}, this.ports.push);
-    this._notification = notification;
-    await notification.init();
+    await services.createNotification().init();
 
-    if (this.adjustActive && this.attributionPort !== undefined) {
-      this.adjust = new AdjustService(this, this.isStaging, config.adjustConfig!, () => this.setUserData(false), this.attributionPort);
-      await this.adjust.init();
-    }
+    const adjust = services.createAdjust(() => this.setUserData(false));
+    if (adjust !== undefined) await adjust.init();
     // AppsFlyer would start here when `appsflyerActive`; the app ships without it.
 
     void this.setUserData(true);
-    const keyStringsWhen = this.ports.keyStringsWhen ?? (() => Promise.resolve());
+    const keyStringsWhen = services.keyStringsWhen;
     void this.configService
       .fetchConfig()
       .catch(() => undefined)
@@ -170,7 +186,7 @@ export class Orbisk {
    * carries a token, and logged on the platform's analytics on production devices. Returns at once.
    */
   logEvent(event: OrbiskEvent): void {
-    if (this._device === undefined || this._hive === undefined) {
+    if (!this.services.boxesReady) {
       this.early.push({ event, t: this.nowInMs });
       return;
     }
@@ -279,14 +295,12 @@ export class Orbisk {
 
   /** Gateway host for events and user data (staging for staging devices). */
   get gatewayHost(): string {
-    const hosts = this.configuration.hosts;
-    return this.device.isStaging ? hosts.gatewayStaging : hosts.gatewayProduction;
+    return gatewayHost(this.configuration.hosts, this.device.isStaging);
   }
 
   /** Host of notification-click reports (follows the configured environment). */
   get notificationHost(): string {
-    const hosts = this.configuration.hosts;
-    return this.isStaging ? hosts.notificationStaging : hosts.notificationProduction;
+    return notificationHost(this.configuration.hosts, this.env);
   }
 
   /** The events of the open batch window. */
@@ -333,29 +347,18 @@ export class Orbisk {
   }
 
   handleTrackingRequest(): Promise<void> {
-    return ATTAccess.handleTrackingRequest(this);
+    return ATTAccess.handleTrackingRequest(this.services.trackingDeps);
   }
 
   // ---- console ------------------------------------------------------------------------------
 
   /** "[INFO] - <label>: <message>" (or "[ERROR]"), and a second line for `errorMessage`. */
   logOrbiskConsole(message: string, service: OrbiskServices, status: LogStatus, errorMessage?: string): void {
-    const mode = this._configuration?.consoleLogs ?? OrbiskConsoleLogs.print;
-    if (mode === OrbiskConsoleLogs.silent) return;
-    const prefix = `${status === LogStatus.error ? '[ERROR]' : '[INFO]'} - ${ValOrbiskServices.value(service)}: `;
-    const write =
-      mode === OrbiskConsoleLogs.developer && this.ports.console.debug !== undefined
-        ? (line: string) => this.ports.console.debug!(line)
-        : (line: string) => this.ports.console.log(line);
-    write(prefix + message);
-    if (errorMessage !== undefined) write(prefix + errorMessage);
+    this.services.console.log(message, service, status, errorMessage);
   }
 
   /** A line for the platform's developer log. */
   logDeveloper(line: string): void {
-    if (this._configuration?.consoleLogs === OrbiskConsoleLogs.silent) return;
-    const c = this.ports.console;
-    if (c.debug !== undefined) c.debug(line);
-    else c.log(line);
+    this.services.console.developer(line);
   }
 }

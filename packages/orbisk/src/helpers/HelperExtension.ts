@@ -1,10 +1,27 @@
-import type { Orbisk } from '../Orbisk';
+import type { HmacSha256 } from '../ports';
 import type { OrbiskEvent } from '../models/OrbiskEvent';
 import type { OrbiskEventProperty } from '../models/OrbiskEventProperty';
 import type { JsonObject } from './json';
 import { signedMessage, signRequest } from './signing';
 
 export type EventBody = JsonObject;
+
+/** Who logs an event: the facts every event body carries. */
+export interface EventIdentity {
+  readonly appId: string;
+  readonly appVersion: string;
+  readonly userId: string;
+  readonly sessionId: string;
+}
+
+/** What signing a gateway request takes: the API key and passphrase, the time and the HMAC. */
+export interface RequestKeys {
+  readonly _apiKey: string;
+  readonly _passphrase: string;
+  /** Network-corrected time, ms: the time stamp of a request that names none. */
+  readonly nowInMs: number;
+  readonly hmacSha256: HmacSha256;
+}
 
 /** Sets `key` unless the value is absent (undefined or null). */
 function put(body: EventBody, key: string, value: unknown): void {
@@ -17,10 +34,10 @@ export const HelperExtension = {
    * The event's wire body, keys in wire order, absent values left out. Built key by key rather
    * than by filtering a full map: it runs once for every event logged.
    */
-  createBody(orbisk: Orbisk, event: OrbiskEvent, eventTime: number): EventBody {
+  createBody(identity: EventIdentity, event: OrbiskEvent, eventTime: number): EventBody {
     const body: EventBody = { type: 'event' };
-    put(body, 'app_id', orbisk.appId);
-    put(body, 'version', orbisk.appVersion);
+    put(body, 'app_id', identity.appId);
+    put(body, 'version', identity.appVersion);
     put(body, 'result', event.result);
     put(body, 'adjust_event_id', event.adjustEventId);
     put(body, 'event_group', event.group);
@@ -30,20 +47,20 @@ export const HelperExtension = {
     put(body, 'page', event.page);
     const properties = event.properties;
     body.properties = properties === undefined || properties === null ? [] : properties.map((p) => p.toMap());
-    put(body, 'user_id', orbisk.userId);
-    put(body, 'session_id', orbisk.sessionId);
+    put(body, 'user_id', identity.userId);
+    put(body, 'session_id', identity.sessionId);
     return body;
   },
 
   /** Headers of a signed gateway request; `t` is the time stamp (ms), `nowInMs` when not given. */
-  getRsHeaders(orbisk: Orbisk, body: string, path: string, t?: number | string): Record<string, string> {
-    const ts = t === undefined ? String(orbisk.nowInMs) : String(t);
+  getRsHeaders(keys: Omit<RequestKeys, 'hmacSha256'>, body: string, path: string, t?: number | string): Record<string, string> {
+    const ts = t === undefined ? String(keys.nowInMs) : String(t);
     return {
       'Content-type': 'application/json',
       Accept: 'application/json',
       ts,
-      rs: HelperExtension.generateToken(orbisk, body, ts, path),
-      authorization: orbisk._apiKey,
+      rs: HelperExtension.generateToken(keys, body, ts, path),
+      authorization: keys._apiKey,
     };
   },
 
@@ -51,19 +68,19 @@ export const HelperExtension = {
    * The same headers as `getRsHeaders`, signed with the platform's HMAC where it has one: the
    * event batches use it, as they sign up to a few hundred kilobytes each second.
    */
-  async getRsHeadersAsync(orbisk: Orbisk, body: string, path: string, t?: number | string): Promise<Record<string, string>> {
-    const ts = t === undefined ? String(orbisk.nowInMs) : String(t);
+  async getRsHeadersAsync(keys: RequestKeys, body: string, path: string, t?: number | string): Promise<Record<string, string>> {
+    const ts = t === undefined ? String(keys.nowInMs) : String(t);
     return {
       'Content-type': 'application/json',
       Accept: 'application/json',
       ts,
-      rs: await orbisk.hmacSha256(orbisk._passphrase, signedMessage(body, orbisk._apiKey, ts, path)),
-      authorization: orbisk._apiKey,
+      rs: await keys.hmacSha256(keys._passphrase, signedMessage(body, keys._apiKey, ts, path)),
+      authorization: keys._apiKey,
     };
   },
 
-  generateToken(orbisk: Orbisk, body: string, ts: string, path: string): string {
-    return signRequest(body, orbisk._apiKey, orbisk._passphrase, ts, path);
+  generateToken(keys: Pick<RequestKeys, '_apiKey' | '_passphrase'>, body: string, ts: string, path: string): string {
+    return signRequest(body, keys._apiKey, keys._passphrase, ts, path);
   },
 
   /** key → string value, else int value; keys without either are left out. */

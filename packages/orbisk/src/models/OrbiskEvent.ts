@@ -40,3 +40,8 @@ export class OrbiskEvent implements OrbiskEventFields {
     });
   }
 }
+
+/** Where the services hand the events they log: the SDK's own `logEvent`. */
+export interface OrbiskEventSink {
+  logEvent(event: OrbiskEvent): void;
+}

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Orbisk } from '../Orbisk';
 import { memoryOrbiskPorts, testOrbiskConfig, type MemoryOrbiskPorts } from '../testing';
 import { eventRequests, quietOrbisk } from '../testing/harness';
-import { asksForTracking } from './ATTAccess';
+import type { OrbiskEvent } from '../models/OrbiskEvent';
+import { ATTAccess, asksForTracking, type ATTAccessDeps } from './ATTAccess';
 
 const attEvents = (ports: MemoryOrbiskPorts) =>
   eventRequests(ports)
@@ -28,21 +29,56 @@ describe('tracking request', () => {
     expect(asksForTracking(version)).toBe(asks);
   });
 
+  /** The tracking request on its own: an iOS 15 device, the app's attribution SDK, no running service. */
+  function trackingRequest(answer: number | Error) {
+    const logged: OrbiskEvent[] = [];
+    const lines: string[] = [];
+    const deps: ATTAccessDeps = {
+      console: { log: (message, _service, status) => lines.push(`${status}: ${message}`) },
+      events: { logEvent: (event) => logged.push(event) },
+      settings: { defaultEventsAdjustKeys: { attAccess: 'adjust_key' } },
+      device: { isIOS: true, operatingSystemVersion: '15.2' },
+      adjust: undefined,
+      attribution: {
+        requestTrackingAuthorization: async () => {
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      },
+    };
+    return { run: () => ATTAccess.handleTrackingRequest(deps), logged, lines };
+  }
+
   it.each([
     [0, 'notDetermined'],
     [1, 'restricted'],
     [2, 'denied'],
     [3, 'authorized'],
     [7, ''],
-  ])('logs status %i as "%s" and tracks it on attribution', async (answer, status) => {
+  ])('names status %i "%s" in the att_access event', async (answer, status) => {
+    const { run, logged } = trackingRequest(answer);
+    await run();
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({ name: 'att_access', group: 'att', adjustEventId: 'adjust_key' });
+    expect(logged[0]!.properties!.map((p) => p.toMap())).toEqual([{ key: 'status', value: { string_value: status } }]);
+  });
+
+  it('logs nothing but an error line when the request fails', async () => {
+    const { run, logged, lines } = trackingRequest(new Error('denied by the system'));
+    await run();
+    expect(logged).toEqual([]);
+    expect(lines).toEqual(['error: Tracking request failed']);
+  });
+
+  it('sends the answer to the gateway and tracks it on attribution', async () => {
     const ports = memoryOrbiskPorts({ device: { platform: 'ios', osVersion: '15.2' } });
-    ports.attribution.authorizationAnswer = answer;
+    ports.attribution.authorizationAnswer = 3;
     const { orbisk } = await quietOrbisk(ports);
     await orbisk.handleTrackingRequest();
     await vi.advanceTimersByTimeAsync(1000);
     const [event] = attEvents(ports);
     expect(event).toMatchObject({ event_group: 'att', result: 'success', adjust_event_id: 'adjust_key' });
-    expect(event!.properties).toEqual([{ key: 'status', value: { string_value: status } }]);
+    expect(event!.properties).toEqual([{ key: 'status', value: { string_value: 'authorized' } }]);
     expect(ports.attribution.trackedEvents).toEqual(['adjust_key']);
   });
 

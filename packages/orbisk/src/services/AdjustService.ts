@@ -1,10 +1,17 @@
-import type { Orbisk } from '../Orbisk';
-import type { Attribution, OrbiskAttribution } from '../ports';
+import type { Attribution, Clock, OrbiskAttribution } from '../ports';
 import type { OrbiskAdjustConfig } from '../models/OrbiskAppConfig';
+import type { OrbiskConsoleLog } from '../helpers/OrbiskConsoleLog';
+import type { DeviceService } from './DeviceService';
 import { REQUEST_TIMEOUT_MS } from '../constants';
 import { LogStatus, OrbiskServices } from '../enums';
 import { errorText } from '../helpers/json';
 import { TIMED_OUT, withTimeout } from '../helpers/withTimeout';
+
+export interface AdjustServiceDeps {
+  readonly clock: Clock;
+  readonly console: Pick<OrbiskConsoleLog, 'log'>;
+  readonly device: Pick<DeviceService, 'isIOS'>;
+}
 
 /** The attribution SDK: start-up, ids for the user data, event forwarding, lifecycle. */
 export class AdjustService {
@@ -13,7 +20,7 @@ export class AdjustService {
   adid?: string;
 
   constructor(
-    private readonly orbisk: Orbisk,
+    private readonly deps: AdjustServiceDeps,
     readonly isStaging: boolean,
     readonly config: OrbiskAdjustConfig,
     private readonly updateAction: () => Promise<void>,
@@ -21,7 +28,7 @@ export class AdjustService {
   ) {}
 
   private log(message: string, status: LogStatus = LogStatus.info, error?: string): void {
-    this.orbisk.logOrbiskConsole(message, OrbiskServices.adjust, status, error);
+    this.deps.console.log(message, OrbiskServices.adjust, status, error);
   }
 
   private runUpdate(): void {
@@ -56,12 +63,12 @@ export class AdjustService {
 
   async setAdIds(): Promise<void> {
     try {
-      const adid = await withTimeout(this.orbisk.clock, REQUEST_TIMEOUT_MS, () => this.vendor.adid());
+      const adid = await withTimeout(this.deps.clock, REQUEST_TIMEOUT_MS, () => this.vendor.adid());
       if (adid === TIMED_OUT) throw new Error('No device id within 5 seconds');
       this.adid = adid ?? this.adid;
       this.log(`Got adId: ${adid}`);
-      const readAdvertisingId = this.orbisk.device.isIOS ? () => this.vendor.idfa() : () => this.vendor.googleAdId();
-      const advertisingId = await withTimeout(this.orbisk.clock, REQUEST_TIMEOUT_MS, readAdvertisingId);
+      const readAdvertisingId = this.deps.device.isIOS ? () => this.vendor.idfa() : () => this.vendor.googleAdId();
+      const advertisingId = await withTimeout(this.deps.clock, REQUEST_TIMEOUT_MS, readAdvertisingId);
       if (advertisingId === TIMED_OUT) throw new Error('No advertising id within 5 seconds');
       this.advertisingId = advertisingId;
       this.log(`Got advertisingId: ${advertisingId}`);

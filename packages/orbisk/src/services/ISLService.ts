@@ -9,7 +9,10 @@ export function loadForge(): Promise<Forge> {
   forgeLoad ??= import('node-forge').then((m) => ((m as { default?: Forge }).default ?? (m as unknown as Forge)));
   return forgeLoad;
 }
-import type { Orbisk } from '../Orbisk';
+import type { SecureStore } from '../ports';
+import type { OrbiskAppConfig } from '../models/OrbiskAppConfig';
+import type { OrbiskConsoleLog } from '../helpers/OrbiskConsoleLog';
+import type { OrbiskHiveService } from './OrbiskHiveService';
 import { OrbiskStoreKeys } from '../constants';
 import { LogStatus, OrbiskServices } from '../enums';
 import { isJsonObject } from '../helpers/json';
@@ -66,6 +69,14 @@ export class RsaBlockDecryptor {
   }
 }
 
+export interface ISLServiceDeps {
+  readonly secureStore: Pick<SecureStore, 'setItem'>;
+  readonly console: Pick<OrbiskConsoleLog, 'log'>;
+  /** Read when the key strings are decrypted; start-up sets both. */
+  readonly settings: Pick<OrbiskAppConfig, 'apiConfig'>;
+  readonly hive: Pick<OrbiskHiveService, 'configResponse'>;
+}
+
 /**
  * The configuration's encrypted key strings ("isl_keys"): Base64 of RSA blocks under the SDK's
  * public key. Decrypted, they must form one JSON object, which is kept in the secure store. Neither
@@ -74,10 +85,10 @@ export class RsaBlockDecryptor {
 export class ISLService {
   private decryptor?: { pem: string; value: RsaBlockDecryptor };
 
-  constructor(private readonly orbisk: Orbisk) {}
+  constructor(private readonly deps: ISLServiceDeps) {}
 
   get _islKeys(): string {
-    const value = this.orbisk.configResponse.isl_keys;
+    const value = this.deps.hive.configResponse.isl_keys;
     return typeof value === 'string' ? value : '';
   }
 
@@ -86,11 +97,11 @@ export class ISLService {
   }
 
   async initISL(): Promise<void> {
-    const o = this.orbisk;
+    const o = this.deps;
     let keys: Record<string, unknown>;
     try {
       const forge = await loadForge();
-      const decryptor = this.getDecryptor(o.configuration.apiConfig.rsaPrivateKey, forge);
+      const decryptor = this.getDecryptor(o.settings.apiConfig.rsaPrivateKey, forge);
       const encrypted = binaryToBytes(forge.util.decode64(this._islKeys));
       const text = utf8DecodeLenient(decryptor.decryptBlocks(encrypted));
       let decoded: unknown;
@@ -103,7 +114,7 @@ export class ISLService {
       if (!isJsonObject(decoded)) throw new Error('The decrypted text is not a JSON object');
       keys = decoded;
     } catch (error) {
-      o.logOrbiskConsole(
+      o.console.log(
         'Could not decrypt the key string',
         OrbiskServices.isl,
         LogStatus.error,
@@ -111,11 +122,11 @@ export class ISLService {
       );
       return;
     }
-    o.logOrbiskConsole(`Key strings decrypted (${Object.keys(keys).length} entries)`, OrbiskServices.isl, LogStatus.info);
+    o.console.log(`Key strings decrypted (${Object.keys(keys).length} entries)`, OrbiskServices.isl, LogStatus.info);
     try {
       await o.secureStore.setItem(OrbiskStoreKeys.islKeys, JSON.stringify(keys));
     } catch {
-      o.logOrbiskConsole('Could not keep the key strings', OrbiskServices.isl, LogStatus.error);
+      o.console.log('Could not keep the key strings', OrbiskServices.isl, LogStatus.error);
     }
   }
 

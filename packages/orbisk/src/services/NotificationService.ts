@@ -1,11 +1,15 @@
-import type { Orbisk } from '../Orbisk';
-import type { PushConnector, PushMessage, PushPermission } from '../ports';
+import type { Clock, PushConnector, PushMessage, PushPermission } from '../ports';
 import type { OrbiskNotificationConfig } from '../models/OrbiskAppConfig';
+import type { OrbiskConsoleLog } from '../helpers/OrbiskConsoleLog';
+import type { DeviceService } from './DeviceService';
+import type { OrbiskHiveService } from './OrbiskHiveService';
+import type { OrbiskLogger } from './OrbiskLogger';
+import type { UserService } from './UserService';
 import { NOTIFICATION_GROUP } from '../constants';
 import { LogStatus, OrbiskServices } from '../enums';
 import { errorText } from '../helpers/json';
 import { TIMED_OUT, withTimeout } from '../helpers/withTimeout';
-import { OrbiskEvent } from '../models/OrbiskEvent';
+import { OrbiskEvent, type OrbiskEventSink } from '../models/OrbiskEvent';
 import { OrbiskEventProperty } from '../models/OrbiskEventProperty';
 
 export const CONFIG_MESSAGE_ID = 'config-message-id';
@@ -25,6 +29,18 @@ function campaignId(message: PushMessage): string | undefined {
   return text === '' ? undefined : text;
 }
 
+export interface NotificationServiceDeps {
+  readonly clock: Clock;
+  readonly console: Pick<OrbiskConsoleLog, 'log'>;
+  readonly events: OrbiskEventSink;
+  readonly device: Pick<DeviceService, 'isIOS'>;
+  readonly hive: Pick<OrbiskHiveService, 'notificationToken' | 'setNotificationToken' | 'setNotificationPermission'>;
+  /** Re-sends the user data when the token changes. */
+  readonly user: Pick<UserService, 'setUserData'>;
+  /** Reports taps on campaign messages. */
+  readonly logger: Pick<OrbiskLogger, 'logNotificationClick'>;
+}
+
 /** Push permission, token and messages, over the platform's push connector. */
 export class NotificationService {
   notificationPermissionStatus: PushPermission = 'undetermined';
@@ -33,13 +49,13 @@ export class NotificationService {
   private connected = false;
 
   constructor(
-    private readonly orbisk: Orbisk,
+    private readonly deps: NotificationServiceDeps,
     readonly handlers: OrbiskNotificationConfig,
     readonly connector: PushConnector,
   ) {}
 
   private log(message: string, status: LogStatus = LogStatus.info, error?: string): void {
-    this.orbisk.logOrbiskConsole(message, OrbiskServices.notification, status, error);
+    this.deps.console.log(message, OrbiskServices.notification, status, error);
   }
 
   get isGranted(): boolean {
@@ -49,7 +65,7 @@ export class NotificationService {
   /** The device token reported in the user data; "" without the permission. */
   get token(): string {
     if (!this.isGranted) return '';
-    return this.currentToken ?? this.orbisk.hive.notificationToken ?? '';
+    return this.currentToken ?? this.deps.hive.notificationToken ?? '';
   }
 
   async init(): Promise<void> {
@@ -67,7 +83,7 @@ export class NotificationService {
   private async readCurrentToken(): Promise<void> {
     const c = this.connector;
     const pending = c.token();
-    const answer = await withTimeout(this.orbisk.clock, INITIAL_TOKEN_WAIT_MS, () => pending).catch((error: unknown) => {
+    const answer = await withTimeout(this.deps.clock, INITIAL_TOKEN_WAIT_MS, () => pending).catch((error: unknown) => {
       this.log('Could not read the push token', LogStatus.error, errorText(error));
       return undefined;
     });
@@ -79,7 +95,7 @@ export class NotificationService {
     }
     if (answer !== undefined && answer !== '') {
       this.currentToken = answer;
-      await this.orbisk.hive.setNotificationToken(answer).catch(() => undefined);
+      await this.deps.hive.setNotificationToken(answer).catch(() => undefined);
     }
   }
 
@@ -89,7 +105,7 @@ export class NotificationService {
     } catch (error) {
       this.log('Could not read the notification permission', LogStatus.error, errorText(error));
     }
-    await this.orbisk.hive.setNotificationPermission(this.isGranted).catch(() => undefined);
+    await this.deps.hive.setNotificationPermission(this.isGranted).catch(() => undefined);
   }
 
   _setConnector(): void {
@@ -101,7 +117,7 @@ export class NotificationService {
       c.onMessageOpenedApp((m) => this.onMessageOpenedApp(m)),
       c.onTokenRefresh((t) => void this.onTokenUpdate(t)),
     );
-    if (this.orbisk.device.isIOS) c.setForegroundPresentation?.(false);
+    if (this.deps.device.isIOS) c.setForegroundPresentation?.(false);
     void c
       .initialMessage()
       .then((m) => {
@@ -122,9 +138,9 @@ export class NotificationService {
       }
     }
     if (token !== undefined && token !== '') this.currentToken = token;
-    await this.orbisk.hive.setNotificationToken(this.currentToken ?? this.token).catch(() => undefined);
+    await this.deps.hive.setNotificationToken(this.currentToken ?? this.token).catch(() => undefined);
     this.log(`_Token updated: ${token ?? ''}\ntoken:${this.token}`);
-    await this.orbisk.setUserData(false);
+    await this.deps.user.setUserData(false);
   }
 
   onInitialMessage(message: PushMessage): void {
@@ -144,7 +160,7 @@ export class NotificationService {
 
   logNotificationClick(message: PushMessage, handler: string): void {
     const id = campaignId(message);
-    if (id !== undefined) void this.orbisk.logger.logNotificationClick(id);
+    if (id !== undefined) void this.deps.logger.logNotificationClick(id);
     this.logMessageEvent('notification_clicked', message, handler);
   }
 
@@ -160,6 +176,6 @@ export class NotificationService {
       OrbiskEventProperty.string('data', messageDataText(message.data ?? {})),
       OrbiskEventProperty.string('handler', handler),
     ];
-    this.orbisk.logEvent(new OrbiskEvent({ name, group: NOTIFICATION_GROUP, result: 'success', properties }));
+    this.deps.events.logEvent(new OrbiskEvent({ name, group: NOTIFICATION_GROUP, result: 'success', properties }));
   }
 }

@@ -1,22 +1,41 @@
-import type { Orbisk } from '../Orbisk';
+import type { Clock, HttpFetch } from '../ports';
+import type { OrbiskAppConfig } from '../models/OrbiskAppConfig';
+import type { EventIdentity } from '../helpers/HelperExtension';
+import type { OrbiskConsoleLog } from '../helpers/OrbiskConsoleLog';
+import type { DeviceService } from './DeviceService';
+import type { OrbiskHiveService } from './OrbiskHiveService';
+import type { OrbiskLogger } from './OrbiskLogger';
 import { QA_GROUP, REQUEST_TIMEOUT_MS } from '../constants';
 import { LogStatus, OrbiskServices } from '../enums';
+import { configHost } from '../helpers/hosts';
 import { errorText, isJsonObject } from '../helpers/json';
 import { TIMED_OUT, withTimeout } from '../helpers/withTimeout';
-import { OrbiskEvent } from '../models/OrbiskEvent';
+import { OrbiskEvent, type OrbiskEventSink } from '../models/OrbiskEvent';
+
+export interface OrbiskConfigServiceDeps {
+  readonly clock: Clock;
+  readonly fetch: HttpFetch;
+  readonly console: Pick<OrbiskConsoleLog, 'log'>;
+  readonly events: OrbiskEventSink;
+  readonly logger: Pick<OrbiskLogger, 'logTimeoutEvent'>;
+  /** Read when a fetch starts; start-up sets these. */
+  readonly settings: Pick<OrbiskAppConfig, 'hosts' | 'onConfigFetched'>;
+  readonly device: Pick<DeviceService, 'isStaging' | 'platformName' | 'language' | 'country'>;
+  readonly hive: Pick<OrbiskHiveService, 'setConfigResponse'>;
+  /** The app id, the user id and the app version of the query. */
+  readonly identity: Pick<EventIdentity, 'appId' | 'userId' | 'appVersion'>;
+}
 
 /** Fetches the remote configuration and keeps the last good one in the box "details". */
 export class OrbiskConfigService {
-  constructor(private readonly orbisk: Orbisk) {}
+  constructor(private readonly deps: OrbiskConfigServiceDeps) {}
 
   get _configBaseUrl(): string {
-    const hosts = this.orbisk.configuration.hosts;
-    return this.orbisk.device.isStaging ? hosts.configStaging : hosts.configProduction;
+    return configHost(this.deps.settings.hosts, this.deps.device.isStaging);
   }
 
   get _configUrl(): string {
-    const o = this.orbisk;
-    const d = o.device;
+    const { device: d, identity: o } = this.deps;
     return (
       `${this._configBaseUrl}/${d.platformName}` +
       `?aid=${o.appId}&uid=${o.userId}&version=${o.appVersion}&language=${d.language}&country=${d.country}`
@@ -24,9 +43,9 @@ export class OrbiskConfigService {
   }
 
   async fetchConfig(): Promise<void> {
-    const o = this.orbisk;
+    const o = this.deps;
     const log = (message: string, status: LogStatus, error?: string): void =>
-      o.logOrbiskConsole(message, OrbiskServices.config, status, error);
+      o.console.log(message, OrbiskServices.config, status, error);
     try {
       const url = this._configUrl;
       log(`Fetching config from URL: ${url}`, LogStatus.info);
@@ -60,7 +79,7 @@ export class OrbiskConfigService {
         return;
       }
       try {
-        o.configuration.onConfigFetched?.(payload);
+        o.settings.onConfigFetched?.(payload);
       } catch (error) {
         log('onConfigFetched failed', LogStatus.error, errorText(error));
       }
@@ -74,6 +93,6 @@ export class OrbiskConfigService {
   }
 
   private logResult(result: '0' | '1'): void {
-    this.orbisk.logEvent(new OrbiskEvent({ name: 'config_result', group: QA_GROUP, result }));
+    this.deps.events.logEvent(new OrbiskEvent({ name: 'config_result', group: QA_GROUP, result }));
   }
 }

@@ -1,10 +1,38 @@
-import type { Orbisk } from '../Orbisk';
+import type { Clock, HttpFetch, Locks } from '../ports';
+import type { OrbiskAppConfig } from '../models/OrbiskAppConfig';
+import type { OrbiskConsoleLog } from '../helpers/OrbiskConsoleLog';
+import type { NTPService } from '../ntp/NTPService';
+import type { DeviceService } from './DeviceService';
+import type { OrbiskHiveService } from './OrbiskHiveService';
 import { BATCH_WINDOW_MS, QA_GROUP, REQUEST_TIMEOUT_MS } from '../constants';
 import { LogStatus, OrbiskServices } from '../enums';
-import { HelperExtension, type EventBody } from '../helpers/HelperExtension';
+import { HelperExtension, type EventBody, type EventIdentity, type RequestKeys } from '../helpers/HelperExtension';
+import { gatewayHost, notificationHost } from '../helpers/hosts';
 import { errorText } from '../helpers/json';
-import { OrbiskEvent } from '../models/OrbiskEvent';
+import { OrbiskEvent, type OrbiskEventSink } from '../models/OrbiskEvent';
 import { OrbiskEventProperty } from '../models/OrbiskEventProperty';
+
+export interface OrbiskLoggerDeps {
+  readonly clock: Pick<Clock, 'delay'>;
+  readonly fetch: HttpFetch;
+  readonly locks: Locks;
+  readonly console: Pick<OrbiskConsoleLog, 'log' | 'developer'>;
+  /** Where its own events (time-outs, click answers) go. */
+  readonly events: OrbiskEventSink;
+  /** Network-corrected time. */
+  readonly time: Pick<NTPService, 'now'>;
+  /** Read from the first batch on; start-up sets these three. */
+  readonly settings: Pick<OrbiskAppConfig, 'hosts' | 'environment'>;
+  readonly device: Pick<DeviceService, 'platformName' | 'isStaging'>;
+  readonly hive: Pick<
+    OrbiskHiveService,
+    'owner' | 'newWaitingKey' | 'putWaitingBatch' | 'deleteWaitingEvents' | 'readWaitingEvents' | 'waitingEventsBox'
+  >;
+  /** The facts every body carries. */
+  readonly identity: EventIdentity;
+  /** What signs the batches. */
+  readonly keys: RequestKeys;
+}
 
 /** The lock under which one copy at a time re-sends the waiting box. */
 export const WAITING_EVENTS_LOCK = 'orbisk.waitingEventsBox';
@@ -44,6 +72,8 @@ const OLDER_VERSIONS = 'older-versions';
  * browsers share their storage between tabs).
  */
 export class OrbiskLogger {
+  /** A batch window is open: the next event joins it instead of opening one. */
+  isSending = false;
   /** Bodies of the open batch window. */
   private pending: EventBody[] = [];
   /** Waiting-box keys of this copy's live batches in flight. */
@@ -52,41 +82,40 @@ export class OrbiskLogger {
   private readonly owners = new Set<string>();
   private ownerHeld?: Promise<void>;
 
-  constructor(private readonly orbisk: Orbisk) {}
+  constructor(private readonly deps: OrbiskLoggerDeps) {}
 
   get pendingEvents(): readonly EventBody[] {
     return this.pending;
   }
 
   get eventUrl(): string {
-    return `${this.orbisk.gatewayHost}${this.eventPath}`;
+    return `${gatewayHost(this.deps.settings.hosts, this.deps.device.isStaging)}${this.eventPath}`;
   }
 
   get eventPath(): string {
-    return `/log/${this.orbisk.device.platformName}`;
+    return `/log/${this.deps.device.platformName}`;
   }
 
   /** Takes this copy's owner lock; the boxes are open. Waited for before the first batch is stored. */
   start(): Promise<void> {
-    const owner = this.orbisk.hive.owner;
-    this.ownerHeld ??= this.orbisk.locks
+    const owner = this.deps.hive.owner;
+    this.ownerHeld ??= this.deps.locks
       .holdForLife(ownerLock(owner))
       .catch((error: unknown) => {
         // Without its lock this copy still sends its own events; others may then take them over.
-        this.orbisk.logOrbiskConsole('Could not take the event box lock', OrbiskServices.logger, LogStatus.error, errorText(error));
+        this.deps.console.log('Could not take the event box lock', OrbiskServices.logger, LogStatus.error, errorText(error));
       })
       .then(() => void this.owners.add(owner));
     return this.ownerHeld;
   }
 
   /** Queues the event; `t` is its time (network-corrected ms), `nowInMs` when not given. */
-  async _sendEvent(event: OrbiskEvent, t: number = this.orbisk.nowInMs): Promise<void> {
-    const orbisk = this.orbisk;
-    this.pending.push(HelperExtension.createBody(orbisk, event, t));
-    if (orbisk.isSending) return;
-    orbisk.isSending = true;
-    await orbisk.clock.delay(BATCH_WINDOW_MS);
-    orbisk.isSending = false;
+  async _sendEvent(event: OrbiskEvent, t: number = this.deps.time.now.getTime()): Promise<void> {
+    this.pending.push(HelperExtension.createBody(this.deps.identity, event, t));
+    if (this.isSending) return;
+    this.isSending = true;
+    await this.deps.clock.delay(BATCH_WINDOW_MS);
+    this.isSending = false;
 
     const batch = this.pending;
     this.pending = [];
@@ -94,40 +123,40 @@ export class OrbiskLogger {
   }
 
   private async postLiveBatch(batch: readonly EventBody[], t: number): Promise<void> {
-    const orbisk = this.orbisk;
+    const { clock, console, hive, keys } = this.deps;
     const payload = JSON.stringify({ event_logs: batch });
     const names = `[${batch.map((b) => String(b.event_name ?? '')).join(', ')}]`;
-    const key = orbisk.hive.newWaitingKey();
+    const key = hive.newWaitingKey();
     this.liveKeys.add(key);
     await this.start();
     let answered = false;
     let stored: Promise<boolean> | undefined;
     const store = () => (stored ??= this.store(key, payload));
-    void orbisk.clock.delay(JOURNAL_AFTER_MS).then(() => (answered ? undefined : store()));
+    void clock.delay(JOURNAL_AFTER_MS).then(() => (answered ? undefined : store()));
     try {
-      const response = await orbisk.fetch(this.eventUrl, {
+      const response = await this.deps.fetch(this.eventUrl, {
         method: 'POST',
-        headers: await HelperExtension.getRsHeadersAsync(orbisk, payload, this.eventPath, t),
+        headers: await HelperExtension.getRsHeadersAsync(keys, payload, this.eventPath, t),
         body: payload,
       });
       answered = true;
       if (response.status === 200) {
         if (stored !== undefined && (await stored)) await this.unstore(key);
         this.liveKeys.delete(key);
-        orbisk.logOrbiskConsole(`Sent events succesfully: ${names}`, OrbiskServices.logger, LogStatus.info);
+        console.log(`Sent events succesfully: ${names}`, OrbiskServices.logger, LogStatus.info);
         // A re-send that goes wrong leaves this accepted batch accepted.
-        if (this.hasWaitingEvents) await this.sendWaitingEvents().catch((error: unknown) => orbisk.logDeveloper(`Orbisk response: ${errorText(error)}`));
+        if (this.hasWaitingEvents) await this.sendWaitingEvents().catch((error: unknown) => console.developer(`Orbisk response: ${errorText(error)}`));
         return;
       }
       const answer = await response.text().catch(() => '');
-      orbisk.logOrbiskConsole(
+      console.log(
         `Failed to send events: ${names}, Response: ${answer}`,
         OrbiskServices.logger,
         LogStatus.error,
       );
     } catch (error) {
       answered = true;
-      orbisk.logOrbiskConsole(`Failed to send events: ${names}`, OrbiskServices.logger, LogStatus.error, errorText(error));
+      console.log(`Failed to send events: ${names}`, OrbiskServices.logger, LogStatus.error, errorText(error));
     }
     await store();
     this.liveKeys.delete(key);
@@ -136,26 +165,26 @@ export class OrbiskLogger {
   /** Removes an accepted batch from the waiting box; a store that refuses gets an error line. */
   private async unstore(key: string): Promise<void> {
     try {
-      await this.orbisk.hive.deleteWaitingEvents([key]);
+      await this.deps.hive.deleteWaitingEvents([key]);
     } catch (error) {
-      this.orbisk.logOrbiskConsole('Could not remove sent event bodies', OrbiskServices.logger, LogStatus.error, errorText(error));
+      this.deps.console.log('Could not remove sent event bodies', OrbiskServices.logger, LogStatus.error, errorText(error));
     }
   }
 
   /** Writes a batch to the waiting box; false (with an error line) when the store refuses it. */
   private async store(key: string, payload: string): Promise<boolean> {
     try {
-      await this.orbisk.hive.putWaitingBatch(key, payload);
+      await this.deps.hive.putWaitingBatch(key, payload);
       return true;
     } catch (error) {
-      this.orbisk.logOrbiskConsole('Could not store event bodies', OrbiskServices.logger, LogStatus.error, errorText(error));
+      this.deps.console.log('Could not store event bodies', OrbiskServices.logger, LogStatus.error, errorText(error));
       return false;
     }
   }
 
   /** The box holds entries that no live batch of this copy is carrying. */
   get hasWaitingEvents(): boolean {
-    return this.orbisk.hive.waitingEventsBox.keys().some((key) => !this.liveKeys.has(key));
+    return this.deps.hive.waitingEventsBox.keys().some((key) => !this.liveKeys.has(key));
   }
 
   /**
@@ -163,15 +192,14 @@ export class OrbiskLogger {
    * leave the box only when the gateway accepts them. One copy at a time.
    */
   sendWaitingEvents(): Promise<void> {
-    return this.orbisk.locks.exclusive(WAITING_EVENTS_LOCK, () => this.resend());
+    return this.deps.locks.exclusive(WAITING_EVENTS_LOCK, () => this.resend());
   }
 
   private async resend(): Promise<void> {
-    const orbisk = this.orbisk;
-    const hive = orbisk.hive;
+    const { console, hive } = this.deps;
     const { entries, unreadable } = hive.readWaitingEvents();
     if (unreadable.length > 0) {
-      orbisk.logOrbiskConsole(
+      console.log(
         `Dropped ${unreadable.length} unreadable waiting event(s)`,
         OrbiskServices.logger,
         LogStatus.error,
@@ -186,16 +214,16 @@ export class OrbiskLogger {
     const keys = batch.map((e) => e.key);
     const payload = JSON.stringify({ event_logs: batch.flatMap((e) => e.bodies) });
     try {
-      const response = await orbisk.fetch(this.eventUrl, {
+      const response = await this.deps.fetch(this.eventUrl, {
         method: 'POST',
-        headers: await HelperExtension.getRsHeadersAsync(orbisk, payload, this.eventPath),
+        headers: await HelperExtension.getRsHeadersAsync(this.deps.keys, payload, this.eventPath),
         body: payload,
       });
       const answer = await response.text().catch(() => '');
-      orbisk.logDeveloper(`Orbisk response: ${answer}`);
+      console.developer(`Orbisk response: ${answer}`);
       if (response.status === 200) await hive.deleteWaitingEvents(keys);
     } catch (error) {
-      orbisk.logDeveloper(`Orbisk response: ${errorText(error)}`);
+      console.developer(`Orbisk response: ${errorText(error)}`);
     }
   }
 
@@ -203,7 +231,7 @@ export class OrbiskLogger {
   private async adoptEnded(owners: readonly string[]): Promise<void> {
     const foreign = [...new Set(owners)].filter((owner) => !this.owners.has(owner));
     if (foreign.length === 0) return;
-    const locks = this.orbisk.locks;
+    const locks = this.deps.locks;
     const held = await locks.held();
     for (const owner of foreign) {
       if (held.has(ownerLock(owner))) continue;
@@ -214,7 +242,7 @@ export class OrbiskLogger {
 
   /** "request_timeout" for a request that gave up after 5 seconds. */
   logTimeoutEvent(endpoint: string): void {
-    void this.orbisk.logEvent(
+    this.deps.events.logEvent(
       new OrbiskEvent({
         name: 'request_timeout',
         group: QA_GROUP,
@@ -227,15 +255,16 @@ export class OrbiskLogger {
 
   /** Reports a tap on a campaign notification (no signature). */
   async logNotificationClick(messageId: string): Promise<void> {
-    const orbisk = this.orbisk;
-    const body = JSON.stringify({ app_id: orbisk.appId, user_id: orbisk.userId, message_id: messageId });
+    const { identity, settings } = this.deps;
+    const body = JSON.stringify({ app_id: identity.appId, user_id: identity.userId, message_id: messageId });
     try {
-      const response = await orbisk.fetch(`${orbisk.notificationHost}/notification/click`, {
+      const host = notificationHost(settings.hosts, settings.environment);
+      const response = await this.deps.fetch(`${host}/notification/click`, {
         method: 'POST',
         headers: { 'Content-type': 'application/json', Accept: 'application/json' },
         body,
       });
-      void orbisk.logEvent(
+      this.deps.events.logEvent(
         new OrbiskEvent({
           name: 'orbisk_notification_click_response',
           group: QA_GROUP,
@@ -243,7 +272,7 @@ export class OrbiskLogger {
         }),
       );
     } catch (error) {
-      orbisk.logOrbiskConsole(`Catched: ${errorText(error)}`, OrbiskServices.notification, LogStatus.error);
+      this.deps.console.log(`Catched: ${errorText(error)}`, OrbiskServices.notification, LogStatus.error);
     }
   }
 }

@@ -1,33 +1,75 @@
-import type { Orbisk } from '../Orbisk';
+import type { Clock, DeviceInfo, HttpFetch, SecureStore } from '../ports';
+import type { OrbiskAppConfig } from '../models/OrbiskAppConfig';
+import type { OrbiskConsoleLog } from '../helpers/OrbiskConsoleLog';
+import type { NTPService } from '../ntp/NTPService';
+import type { AdjustService } from './AdjustService';
+import type { DeviceService } from './DeviceService';
+import type { OrbiskHiveService } from './OrbiskHiveService';
+import type { OrbiskLogger } from './OrbiskLogger';
 import { OrbiskStoreKeys, QA_GROUP, REQUEST_TIMEOUT_MS } from '../constants';
-import { LogStatus, OrbiskServices } from '../enums';
-import { HelperExtension } from '../helpers/HelperExtension';
+import { LogStatus, OrbiskServices, ProductionEnvironment } from '../enums';
+import { gatewayHost } from '../helpers/hosts';
 import { absentAsNull, dropAbsent, errorText } from '../helpers/json';
+import { signRequest } from '../helpers/signing';
 import { TIMED_OUT, withTimeout } from '../helpers/withTimeout';
-import { OrbiskEvent } from '../models/OrbiskEvent';
+import { OrbiskEvent, type OrbiskEventSink } from '../models/OrbiskEvent';
 
 export const NO_DEVICE_ID = 'could_not_get_device_id';
 
+export interface UserServiceDeps {
+  readonly clock: Clock;
+  readonly fetch: HttpFetch;
+  readonly secureStore: Pick<SecureStore, 'getItem' | 'setItem'>;
+  readonly deviceInfo: Pick<DeviceInfo, 'deviceIdentifier'>;
+  readonly console: Pick<OrbiskConsoleLog, 'log'>;
+  readonly events: OrbiskEventSink;
+  readonly logger: Pick<OrbiskLogger, 'logTimeoutEvent'>;
+  /** Network-corrected time. */
+  readonly time: Pick<NTPService, 'now'>;
+  /** Read from the user id on; start-up sets these. */
+  readonly settings: Pick<OrbiskAppConfig, 'appId' | 'hosts' | 'environment' | 'apiConfig'>;
+  readonly device: Pick<
+    DeviceService,
+    | 'isIOS'
+    | 'platformName'
+    | 'isStaging'
+    | 'appVersion'
+    | 'vendorId'
+    | 'operatingSystem'
+    | 'operatingSystemVersion'
+    | 'languages'
+    | 'brandName'
+    | 'hardwareOsInfo'
+    | 'deviceRegion'
+  >;
+  readonly hive: Pick<OrbiskHiveService, 'lastUserRequestBody' | 'setUserRequestParameters'>;
+  /** The push token the report carries. */
+  readonly notification: { readonly token: string };
+  /** The attribution ids; undefined while the SDK runs without attribution. */
+  readonly adjust: Pick<AdjustService, 'attribution' | 'adid' | 'advertisingId'> | undefined;
+}
+
 /** The SDK's user id and the user-data report. */
 export class UserService {
-  constructor(private readonly orbisk: Orbisk) {}
+  /** The SDK's user id; "" until start-up has read it. */
+  userId = '';
+
+  constructor(private readonly deps: UserServiceDeps) {}
 
   private log(message: string, status: LogStatus = LogStatus.info, error?: string): void {
-    this.orbisk.logOrbiskConsole(message, OrbiskServices.user, status, error);
+    this.deps.console.log(message, OrbiskServices.user, status, error);
   }
 
   get userPath(): string {
-    return `/user/${this.orbisk.device.platformName}`;
+    return `/user/${this.deps.device.platformName}`;
   }
 
   get userUrl(): string {
-    const hosts = this.orbisk.configuration.hosts;
-    const host = this.orbisk.device.isStaging ? hosts.gatewayStaging : hosts.gatewayProduction;
-    return `${host}${this.userPath}`;
+    return `${gatewayHost(this.deps.settings.hosts, this.deps.device.isStaging)}${this.userPath}`;
   }
 
   async _initUser(): Promise<void> {
-    const o = this.orbisk;
+    const o = this.deps;
     this.log('Initializing User ID');
     let stored = '';
     try {
@@ -37,21 +79,21 @@ export class UserService {
     }
     const ios = o.device.isIOS;
     if (ios && stored !== '') {
-      o.userId = stored;
+      this.userId = stored;
       this.log(`Get User ID from Storage: ${stored}`);
     }
-    if (o.userId === '') {
+    if (this.userId === '') {
       let id: string | undefined;
       try {
         id = await o.deviceInfo.deviceIdentifier();
       } catch {
         id = undefined;
       }
-      o.userId = id === undefined || id === '' ? NO_DEVICE_ID : id;
-      this.log(`Get User ID from PlatformDeviceId: ${o.userId}`);
+      this.userId = id === undefined || id === '' ? NO_DEVICE_ID : id;
+      this.log(`Get User ID from PlatformDeviceId: ${this.userId}`);
       if (ios) {
         try {
-          await o.secureStore.setItem(OrbiskStoreKeys.userId, o.userId);
+          await o.secureStore.setItem(OrbiskStoreKeys.userId, this.userId);
         } catch (error) {
           this.log('Could not store the user id', LogStatus.error, errorText(error));
         }
@@ -61,38 +103,39 @@ export class UserService {
 
   /** The user-data map, keys in wire order; absent values are undefined. */
   _getData(): Record<string, unknown> {
-    const o = this.orbisk;
+    const o = this.deps;
     const d = o.device;
     const adjust = o.adjust;
     return {
-      app_id: o.appId,
-      version: o.appVersion,
+      app_id: o.settings.appId,
+      version: d.appVersion,
       adjust_id: adjust === undefined ? undefined : (adjust.attribution?.adid ?? adjust.adid),
-      user_id: o.userId,
+      user_id: this.userId,
       vendor_id: d.vendorId,
       advertising_id: adjust?.advertisingId,
       tracker_name: 'Organic',
       operating_system: d.operatingSystem,
       operating_system_version: d.operatingSystemVersion,
-      time_zone_offset_seconds: 0 - o.now.getTimezoneOffset() * 60 || 0,
+      time_zone_offset_seconds: 0 - o.time.now.getTimezoneOffset() * 60 || 0,
       language: d.languages,
       mobile_brand_name: d.brandName,
       mobile_os_hardware_model: d.hardwareOsInfo,
       device_region: d.deviceRegion,
       device_token: o.notification.token,
       appsflyer_id: undefined,
-      is_sandbox_device_token: o.isStaging,
+      is_sandbox_device_token: o.settings.environment === ProductionEnvironment.staging,
     };
   }
 
   async setUserData(isInitial = false): Promise<void> {
-    const o = this.orbisk;
+    const o = this.deps;
     try {
-      const ts = String(o.nowInMs);
+      const ts = String(o.time.now.getTime());
       const data = this._getData();
       const comparisonText = JSON.stringify(absentAsNull(data));
       const requestBody = JSON.stringify(dropAbsent(data));
-      const signature = HelperExtension.generateToken(o, requestBody, ts, this.userPath);
+      const { apiKey, passphrase } = o.settings.apiConfig;
+      const signature = signRequest(requestBody, apiKey, passphrase, ts, this.userPath);
       if (!isInitial && comparisonText === o.hive.lastUserRequestBody) {
         this.log('Duplicate User Data, Will Not Send Request');
         this.log(`User Data: ${comparisonText}`);
@@ -105,7 +148,7 @@ export class UserService {
           headers: {
             'Content-type': 'application/json',
             Accept: 'application/json',
-            authorization: o._apiKey,
+            authorization: apiKey,
             rs: signature,
             ts,
           },
@@ -137,6 +180,6 @@ export class UserService {
   }
 
   private logResult(result: '0' | '1'): void {
-    this.orbisk.logEvent(new OrbiskEvent({ name: 'user_data_result', group: QA_GROUP, result }));
+    this.deps.events.logEvent(new OrbiskEvent({ name: 'user_data_result', group: QA_GROUP, result }));
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import { kCss } from '../../../constants';
+import { dragAxis, type DragAxis } from './dragAxis';
 import { PULL_MAX, PULL_THRESHOLD, pullDistance } from './pullGesture';
 
 export interface NKRefreshControlProps {
@@ -24,7 +25,8 @@ interface PullToRefreshProps extends NKRefreshControlProps {
 /**
  * Pull to refresh in the browser, which has no such control of its own. The scroll view wraps
  * itself in this element; a downward drag (touch or mouse) that starts while the list is at its
- * top pulls a spinner down, and letting go past the threshold refreshes.
+ * top pulls a spinner down, and letting go past the threshold refreshes. A press whose first
+ * movement is sideways belongs to the pages around the list, not to the pull.
  */
 function PullToRefresh({ refreshing, onRefresh, testID, style, children }: PullToRefreshProps) {
   const host = useRef<View>(null);
@@ -37,13 +39,23 @@ function PullToRefresh({ refreshing, onRefresh, testID, style, children }: PullT
     if (!element) return;
     const scroller = () => element.firstElementChild as HTMLElement | null;
     let startY: number | undefined;
+    let startX = 0;
+    let axis: DragAxis = 'undecided';
     let distance = 0;
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       startY = (scroller()?.scrollTop ?? 0) <= 0 && !latest.current.refreshing ? y : undefined;
+      startX = x;
+      axis = 'undecided';
       distance = 0;
     };
-    const move = (y: number, event: Event) => {
+    const move = (x: number, y: number, event: Event) => {
       if (startY === undefined) return;
+      if (axis === 'undecided') axis = dragAxis(x - startX, y - startY);
+      if (axis === 'undecided') return;
+      if (axis === 'horizontal') {
+        startY = undefined;
+        return;
+      }
       distance = pullDistance(y - startY);
       if (distance > 0) {
         if (event.cancelable) event.preventDefault();
@@ -67,12 +79,12 @@ function PullToRefresh({ refreshing, onRefresh, testID, style, children }: PullT
       }
       if (distance >= PULL_THRESHOLD) latest.current.onRefresh();
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0, e);
     const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
+      if (e.button === 0) begin(e.clientX, e.clientY);
     };
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY, e);
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', end);
@@ -107,7 +119,7 @@ function PullToRefresh({ refreshing, onRefresh, testID, style, children }: PullT
           style={[styles.spinner, { transform: [{ translateY: shown - 40 }], opacity: Math.min(1, shown / PULL_THRESHOLD) }]}
           testID={testID === undefined ? undefined : `${testID}-spinner`}
         >
-          <ActivityIndicator color={kCss.accentGreen} animating={refreshing || shown >= PULL_THRESHOLD} />
+          <ActivityIndicator accessibilityLabel="Loading" color={kCss.accentGreen} animating={refreshing || shown >= PULL_THRESHOLD} />
         </View>
       ) : null}
     </View>

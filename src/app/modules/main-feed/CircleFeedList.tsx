@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSize } from '../../components/frame/SizeContext';
+import { useMouseDragPaging } from '../../components/lists/useMouseDragPaging';
 import { CircleFeedScreen } from '../circle-feed-page/CircleFeedScreen';
 import type { MainFeedController } from './MainFeedController';
 
@@ -12,7 +13,7 @@ const MOUNTED_AROUND = 1;
  * The pager: one circle page per circle, full width, driven by the controller's `feedPager`. Only
  * the page on screen and its neighbours are mounted, so a user with many circles does not build
  * every page at once; a page is built as the pager comes near it and asks for its posts when it
- * is first on screen.
+ * is first on screen. In a desktop browser the mouse drags the pages as a finger swipes them.
  */
 export const CircleFeedList = observer(function CircleFeedList({ controller }: { controller: MainFeedController }) {
   const size = useSize();
@@ -34,6 +35,7 @@ export const CircleFeedList = observer(function CircleFeedList({ controller }: {
     pager.attach(driver);
     return () => pager.detach(driver);
   }, [pager, width]);
+  useMouseDragPaging(ref, controller.circles.length, width);
   const onScroll = (x: number) => {
     const position = width > 0 ? x / width : 0;
     const page = Math.round(position);

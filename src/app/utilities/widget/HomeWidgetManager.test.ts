@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../backend/src/testing';
 import { WidgetPlatformError } from '../../../platform/memory/widget';
 import { createTestWorld } from '../../../testing/testWorld';
+import { friendWhoPosts, pictureUrl } from '../../../testing/widgetFixtures';
 import { WIDGET_LAUNCH_TITLE } from './HomeWidgetManager';
 
 let backend: TestBackend;
@@ -10,33 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
-async function call(path: string, token: string, body?: unknown): Promise<{ data?: unknown }> {
-  const response = await fetch(`${backend.url}/v1${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { data?: unknown };
-}
-
-let phoneSeq = 0;
 /** A signed-in app on its own world, and a friend who can post to its user. */
 async function signedInWithFriend() {
-  phoneSeq += 1;
-  const me = await backend.signIn(`+4917000000${phoneSeq}1`, `wme${phoneSeq}x`);
-  const friend = await backend.signIn(`+4917000000${phoneSeq}2`, `wfr${phoneSeq}x`);
-  await call('/friendship', friend.token, { username: `wme${phoneSeq}x` });
-  const list = (await call('/friendship', me.token)).data as { _id: string; status: string }[];
-  await call('/friendship/accept', me.token, { friendship_id: list.find((f) => f.status === 'REQUESTED')!._id });
+  const { me, share } = await friendWhoPosts(backend, 'w', '+4917000000');
   const t = createTestWorld(backend.url);
   t.secureStore.values.set('token', me.token);
-  const share = (n: number) =>
-    call('/posts', friend.token, {
-      image: `http://127.0.0.1/v0/b/bucket/o/high${n}?alt=media&token=t`,
-      thumbnail: `http://127.0.0.1/v0/b/bucket/o/thumb${n}?alt=media&token=t`,
-      receiver_ids: [me.userId],
-      type: 0,
-    });
   return { ...t, share, manager: t.world.homeWidgetManager };
 }
 
@@ -54,14 +33,14 @@ describe('HomeWidgetManager against the stand-in backend', () => {
 
   it("the periodic run stores the latest post's large picture and redraws; the trigger does the same", async () => {
     const { manager, widgetBridge, share } = await signedInWithFriend();
-    await share(1);
+    await share('1');
     expect(await manager.callbackDispatcher()).toBe(true);
     expect(JSON.parse(widgetBridge.data.get('widgetData')!)).toMatchObject({
-      imageUrl: 'http://127.0.0.1/v0/b/bucket/o/high1?alt=media&token=t',
+      imageUrl: pictureUrl('high1'),
     });
     expect(widgetBridge.updates).toEqual([{ ios: 'NooklyWidget', android: 'NooklyWidgetProvider' }]);
 
-    await share(2);
+    await share('2');
     await manager.init();
     await widgetBridge.backgroundTrigger!('nookly://widget');
     expect(widgetBridge.data.get('widgetData')).toContain('high2');
