@@ -1,63 +1,13 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seed } from '../backend/src/seed';
 import { plantToken, startApp, type AppSession } from './support';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface Finding {
-  readonly id: string;
-  readonly impact: string | null;
-  readonly help: string;
-  readonly count: number;
-  readonly targets: readonly string[];
-}
-
-/** Runs axe-core on the page as it is now and answers its violations (the page's own script). */
-async function audit(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ path: axePath });
-  await page.waitForTimeout(500); // entrance animations settle
-  return (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      count: v.nodes.length,
-      targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ') + ' :: ' + n.html.slice(0, 140)),
-    }));
-  })()`)) as Finding[];
-}
-
-const serious = (findings: readonly Finding[]) => findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
-
-interface Stop {
-  readonly testId: string | null;
-  readonly role: string | null;
-  readonly name: string;
-}
-
-/** Presses Tab and answers where the focus went: its test id, role and accessible name. */
-async function tab(page: Page, shift = false): Promise<Stop> {
-  await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
-  return (await page.evaluate(`(() => {
-    const e = document.activeElement;
-    if (!e || e === document.body) return { testId: null, role: null, name: '' };
-    const labelled = e.getAttribute('aria-labelledby');
-    const name = e.getAttribute('aria-label') || (labelled && document.getElementById(labelled)?.textContent) || e.getAttribute('placeholder') || e.textContent || '';
-    return { testId: e.getAttribute('data-testid'), role: e.getAttribute('role') || e.tagName.toLowerCase(), name: name.trim() };
-  })()`)) as Stop;
-}
-
-const focusedTestId = (page: Page) => page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")');
-const focusInside = (page: Page, testId: string) =>
-  page.evaluate(`!!document.querySelector('[data-testid="${testId}"]')?.contains(document.activeElement)`);
+import { focusedTestId, focusInside, ScreenAudit, tab, type Stop } from './axeAudit';
 
 describe('accessibility of the main screens (axe-core, keyboard)', () => {
   let app: AppSession;
-  const results = new Map<string, Finding[]>();
+  const screens = new ScreenAudit();
   before(async () => {
     app = await startApp();
     seed(app.backend.db);
@@ -66,12 +16,7 @@ describe('accessibility of the main screens (axe-core, keyboard)', () => {
     await app?.close();
   });
 
-  const check = async (page: Page, screen: string) => {
-    const findings = await audit(page);
-    results.set(screen, findings);
-    const bad = serious(findings);
-    if (bad.length > 0) console.log(`${screen}:\n${bad.map((f) => `  ${f.impact} ${f.id} (${f.count}): ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n')}`);
-  };
+  const check = (page: Page, screen: string) => screens.check(page, screen);
 
   it('sign-up screens: welcome, phone, code, username, friendship', async () => {
     const { page } = await app.newPage();
@@ -246,11 +191,7 @@ describe('accessibility of the main screens (axe-core, keyboard)', () => {
   });
 
   it('no screen has a serious or critical violation', () => {
-    const summary = [...results].map(([screen, findings]) => `${screen}: ${serious(findings).map((f) => `${f.id}×${f.count}`).join(', ') || 'clean'}`);
-    console.log(summary.join('\n'));
-    assert.deepEqual(
-      [...results].filter(([, findings]) => serious(findings).length > 0).map(([screen]) => screen),
-      [],
-    );
+    console.log(screens.summary());
+    assert.deepEqual(screens.failing(), []);
   });
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openLiveCamera, openSignedIn, screenshot } from './support';
 
 /** A webcam that films a picture red on its left half and blue on its right half. */
 const TWO_COLOUR_WEBCAM = `(() => {
@@ -40,13 +40,7 @@ async function leftAndRightOnScreen(page: Page, selector: string): Promise<[Colo
 }
 
 describe('taking and sharing a photo in the web app', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
@@ -72,19 +66,10 @@ describe('taking and sharing a photo in the web app', () => {
     assert.equal((await api('/circles', owner.token, { name: 'Besties', members: ['camfriend'] })).success, true);
 
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, owner.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, owner.token);
 
     // The middle tab opens the camera; the fake device's stream plays in the live picture.
-    await page.getByTestId('tab-camera').click();
-    const camera = page.getByTestId('camera-holder');
-    await camera.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
-    await page.waitForFunction(() => {
-      const video = document.querySelector('video');
-      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-    });
+    const camera = await openLiveCamera(page);
     assert.equal(await camera.getByTestId('camera-title').innerText(), 'Take Your Moment');
     const stream = (await page.evaluate(
       '(() => { const v = document.querySelector("video"); return [v.videoWidth, v.videoHeight]; })()',
@@ -157,17 +142,8 @@ describe('taking and sharing a photo in the web app', () => {
     const owner = await app.backend.signIn('+15550008006', 'cammirror');
     const { page } = await app.newPage();
     await page.addInitScript(TWO_COLOUR_WEBCAM);
-    await page.goto('/');
-    await plantToken(page, owner.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-    await page.getByTestId('tab-camera').click();
-    const camera = page.getByTestId('camera-holder');
-    await camera.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
-    await page.waitForFunction(() => {
-      const video = document.querySelector('video');
-      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-    });
+    await openSignedIn(page, owner.token);
+    const camera = await openLiveCamera(page);
     await page.waitForTimeout(500);
     // A user-facing camera's live picture is a mirror: the filmed left half (red) shows on the right.
     const viewfinder = await leftAndRightOnScreen(page, 'video');
@@ -220,10 +196,7 @@ describe('taking and sharing a photo in the web app', () => {
   it('a library picture framed in 9:16 is, with nobody chosen, saved as a post to nobody', async () => {
     const owner = await app.backend.signIn('+15550008003', 'camsolo');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, owner.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, owner.token);
     await page.getByTestId('tab-camera').click();
     const camera = page.getByTestId('camera-holder');
     await camera.getByTestId('camera-gallery').waitFor({ timeout: 15000 });
@@ -279,10 +252,7 @@ describe('taking and sharing a photo in the web app', () => {
     await page.addInitScript(
       'navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));',
     );
-    await page.goto('/');
-    await plantToken(page, owner.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, owner.token);
     await page.getByTestId('tab-camera').click();
     const camera = page.getByTestId('camera-holder');
     await camera.getByTestId('camera-permission').getByText('Give camera access').waitFor({ timeout: 10000 });

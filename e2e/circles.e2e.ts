@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 const BUCKET = 'nookly-test.appspot.com';
 
 describe('circles in the web app', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
@@ -106,10 +100,7 @@ describe('circles in the web app', () => {
     }
 
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, owner.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, owner.token);
 
     // No circle yet and three friends: the first-circle prompt, whose "Continue" opens the create screen.
     await openCircleList(page);
@@ -196,10 +187,7 @@ describe('circles in the web app', () => {
     assert.equal((await api('/friendship/accept', owner.token, { friendship_id: requests[0]!._id })).success, true);
 
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, owner.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, owner.token);
     await openCircleList(page);
     await page.getByTestId('friend-addition-circle').getByText('Add Friends').waitFor();
     await page.waitForTimeout(300);

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { plantToken, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn } from './support';
 
 describe('links and controls on the web', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   /** The app's console lines, as the page writes them. */
   const consoleLines = (page: Page): string[] => {
@@ -21,10 +15,7 @@ describe('links and controls on the web', () => {
 
   const signedIn = async (page: Page, phone: string, username: string) => {
     const { token } = await app.backend.signIn(phone, username);
-    await page.goto('/');
-    await plantToken(page, token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, token);
   };
 
   const openSettings = async (page: Page) => {
@@ -42,14 +33,8 @@ describe('links and controls on the web', () => {
 
   for (const input of ['mouse', 'touch'] as const) {
     it(`the search field's clear icon empties and closes the search (${input})`, async () => {
-      const context = await app.browser.newContext({
-        viewport: { width: 390, height: 844 },
-        baseURL: app.backend.url,
-        hasTouch: input === 'touch',
-        isMobile: input === 'touch',
-      });
+      const { context, page } = await app.newPage({ hasTouch: input === 'touch', isMobile: input === 'touch' });
       try {
-        const page = await context.newPage();
         await signedIn(page, input === 'mouse' ? '+15550008101' : '+15550008102', input === 'mouse' ? 'ctrlmouse' : 'ctrltouch');
         await page.getByTestId('main-feed-friendship').click();
         await page.getByTestId('friendship-sections').waitFor({ timeout: 10000 });
@@ -87,9 +72,7 @@ describe('links and controls on the web', () => {
     }
 
     const { token } = await app.backend.signIn('+15550008103', 'ctrllegal');
-    await plantToken(page, token);
-    await page.goto('/');
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, token);
     await openSettings(page);
     for (const [row, path, title] of [
       ['settings-privacy', '/site/privacy', 'Privacy Policy'],
@@ -177,9 +160,8 @@ describe('links and controls on the web', () => {
 
   for (const input of ['mouse', 'touch'] as const) {
     it(`pulling the post detail down closes it (${input})`, async () => {
-      const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.backend.url, hasTouch: input === 'touch' });
+      const { context, page } = await app.newPage({ hasTouch: input === 'touch' });
       try {
-        const page = await context.newPage();
         const phone = input === 'mouse' ? '+15550008111' : '+15550008113';
         const name = input === 'mouse' ? 'pullmouse' : 'pulltouch';
         const friend = await app.backend.signIn(`${phone.slice(0, -1)}2`, `${name}2`);
@@ -191,9 +173,7 @@ describe('links and controls on the web', () => {
         const sent = await app.api('/posts', token, { image, thumbnail: image, receiver_ids: [friend.userId], type: 0 });
         assert.equal(sent.success, true);
 
-        await page.goto('/');
-        await plantToken(page, token);
-        await page.reload();
+        await openSignedIn(page, token);
         await page.getByTestId('tab-profile').click({ timeout: 15000 });
         await page.getByTestId('profile-moments').click();
         await page.getByTestId('person-feed-item-0').locator('[role="button"], img').first().waitFor({ timeout: 10000 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 /** Four upright stripes across a 1200 × 900 picture: red, green, blue, yellow, 300 pixels each. */
 const STRIPES = [
@@ -58,21 +58,13 @@ async function pickStripes(page: Page, control: Locator): Promise<Locator> {
 }
 
 describe('the web crop screen', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   async function signedIn(phone: string, username: string, touch = false) {
     const user = await app.backend.signIn(phone, username);
-    const { page } = touch ? await newTouchPage(app) : await app.newPage();
-    await page.goto('/');
-    await plantToken(page, user.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    // A phone-sized touch screen, or a desktop browser's mouse.
+    const { page } = await app.newPage(touch ? { hasTouch: true, isMobile: true } : {});
+    await openSignedIn(page, user.token);
     return { user, page };
   }
 
@@ -216,11 +208,3 @@ describe('the web crop screen', () => {
     assert.deepEqual(high.seen, ['yellow', 'yellow']);
   });
 });
-
-/** A page on a phone-sized touch screen. */
-async function newTouchPage(app: AppSession): Promise<{ page: Page }> {
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: app.backend.url });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  return { page };
-}

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { seed } from '../backend/src/seed';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 /**
  * Opens a named route the way a screen would. "/shared-with" and "/notifications" are in the
@@ -26,23 +25,14 @@ async function openRoute(page: Page, route: string): Promise<void> {
 }
 
 describe('feeds and posts in the web app (seeded users)', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-    seed(app.backend.db);
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite({ seeded: true });
 
   const reports = () => app.backend.db.prepare('SELECT reasons, post_id FROM reports').all() as { reasons: string; post_id: string | null }[];
 
   it("alice sees her circles, opens a friend's post and reports it, deletes her own post for everyone", async () => {
     const alice = await app.backend.signIn('+15550100001');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
+    await openSignedIn(page, alice.token);
 
     // The strip holds her two own circles; the first page shows the circle's posts.
     await page.getByTestId('top-circle-list').waitFor({ timeout: 15000 });
@@ -103,9 +93,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
   it("a sender tap leads to that friend's feed; her own post's sender leads to her moments", async () => {
     const alice = await app.backend.signIn('+15550100001');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
+    await openSignedIn(page, alice.token);
     const first = page.getByTestId('circle-feed-list').getByTestId('post-grid-item-0').first();
     await first.waitFor({ timeout: 15000 });
     await first.getByTestId('square-image').click();
@@ -152,10 +140,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
   it('shows the two registered screens no screen links to: "Shared With" and "Notifications"', async () => {
     const alice = await app.backend.signIn('+15550100001');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
-    await page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await openSignedIn(page, alice.token, 'main-feed');
     await openRoute(page, '/shared-with');
     await page.getByTestId('shared-with').waitFor();
     await page.getByText('Shared With').waitFor();
@@ -176,10 +161,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
     for (const [phone, text, shot] of cases) {
       const user = await app.backend.signIn(phone);
       const { page } = await app.newPage();
-      await page.goto('/');
-      await plantToken(page, user.token);
-      await page.reload();
-      await page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+      await openSignedIn(page, user.token, 'main-feed');
       await page.getByText(text).waitFor();
       assert.equal(await page.getByTestId('top-circle-list').count(), 0);
       await page.waitForTimeout(400);
@@ -199,9 +181,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
       return (await response.json()) as { success: boolean; data: { data: { image: string; thumbnail: string } }[] };
     };
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
+    await openSignedIn(page, alice.token);
     const besties = page.locator('[data-testid^="circle-feed-page-"]').first();
     await besties.getByTestId('post-grid-item-0').waitFor({ timeout: 15000 });
     const before = await besties.locator('[data-testid^="post-grid-item-"]').count();

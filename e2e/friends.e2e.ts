@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 describe('friends in the web app', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   /** A browser context signed in as that user, on the home shell. */
   async function signedInPage(token: string): Promise<Page> {
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, token);
     return page;
   }
 

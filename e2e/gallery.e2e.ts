@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { NKPopupType, NKPopupTypeExtension } from '../src/app/utilities/popup/NKPopupType';
-import { screenshot, startApp, type AppSession } from './support';
+import { appForSuite, screenshot } from './support';
 
 /** The first element with the test id (a component may repeat it on an inner layer). */
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
@@ -19,16 +19,12 @@ async function pressAndSlideAway(page: Page, testId: string): Promise<void> {
 }
 
 describe('the component gallery', () => {
-  let app: AppSession;
+  const app = appForSuite();
   let page: Page;
   before(async () => {
-    app = await startApp();
     page = (await app.newPage()).page;
     await page.goto('/?gallery');
     await byId(page, 'gallery').waitFor({ timeout: 15000 });
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('renders every section of components', async () => {

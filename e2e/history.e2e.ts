@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { plantToken, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn, plantToken } from './support';
 
 describe('addresses and browser history', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   const pathOf = (page: Page) => new URL(page.url()).pathname;
   const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 10000 });
@@ -36,10 +30,7 @@ describe('addresses and browser history', () => {
   it('Back, Forward and reload move through pushed screens as the app does', async () => {
     const { owner, circleId } = await ownerWithCircle('+1555000710', 'hist');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, owner.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, owner.token);
     assert.equal(pathOf(page), '/');
 
     await page.getByTestId('main-feed-circles').click();
@@ -74,9 +65,7 @@ describe('addresses and browser history', () => {
   it('a replaced stack is not reached again by Back or Forward', async () => {
     const { token } = await app.backend.signIn('+15550007201', 'histout');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, token);
-    await page.reload();
+    await openSignedIn(page, token);
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile-settings').click();
     await page.getByTestId('settings').waitFor();

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seed } from '../backend/src/seed';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openLiveCamera, openSignedIn, screenshot } from './support';
 
 /** Whether the icon of that app bar button is its dotted variant. */
 async function dotted(page: Page, testID: string): Promise<boolean> {
@@ -20,22 +19,12 @@ async function untilDotted(page: Page, testID: string, wanted: boolean, timeout 
 }
 
 describe('live marks and arrivals on home (seeded users)', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-    seed(app.backend.db);
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite({ seeded: true });
 
   async function home(phone: string) {
     const person = await app.backend.signIn(phone);
     const { page, context } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, person.token);
-    await page.reload();
-    await page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await openSignedIn(page, person.token, 'main-feed');
     return { ...person, page, context };
   }
 
@@ -64,15 +53,10 @@ describe('live marks and arrivals on home (seeded users)', () => {
 
     // Bobby takes a photo and sends it to his circle "Crew" (alice and carol).
     const { page } = bobby;
-    await page.getByTestId('tab-camera').click();
-    await page.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
-    await page.waitForFunction(() => {
-      const video = document.querySelector('video');
-      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-    });
-    await page.getByTestId('camera-shutter').click();
-    await page.getByTestId('camera-preview').waitFor({ timeout: 10000 });
-    await page.getByTestId('camera-next').click();
+    const camera = await openLiveCamera(page);
+    await camera.getByTestId('camera-shutter').click();
+    await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
+    await camera.getByTestId('camera-next').click();
     const share = page.getByTestId('post-share');
     await share.getByTestId('share-circle-0').click();
     await share.getByText('Send', { exact: true }).click();
@@ -101,11 +85,8 @@ describe('live marks and arrivals on home (seeded users)', () => {
 
   it('by touch: the home tab coming back shows what arrived meanwhile; "New Posts" taps in what arrives on screen', async () => {
     const alice = await app.backend.signIn('+15550100001');
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.backend.url, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
+    const { context, page } = await app.newPage({ hasTouch: true, isMobile: true });
+    await openSignedIn(page, alice.token);
     await tiles(page).first().waitFor({ timeout: 15000 });
     const before = await tiles(page).count();
     const carol = await app.backend.signIn('+15550100003');
@@ -144,10 +125,7 @@ describe('live marks and arrivals on home (seeded users)', () => {
     // A brand-new user has nothing new.
     const newcomer = await app.backend.signIn('+15550100931', 'fresher');
     const fresh = await app.newPage();
-    await fresh.page.goto('/');
-    await plantToken(fresh.page, newcomer.token);
-    await fresh.page.reload();
-    await fresh.page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await openSignedIn(fresh.page, newcomer.token, 'main-feed');
     await fresh.page.waitForTimeout(800);
     assert.equal(await dotted(fresh.page, 'main-feed-friendship'), false);
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seed } from '../backend/src/seed';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 /** Waits until the strip shows the circle at `index` as the one on screen (its name in green). */
 async function onPage(page: Page, index: number): Promise<void> {
@@ -58,23 +57,13 @@ async function mouseDrag(page: Page, x: number, y: number, dx: number, steps: nu
 }
 
 describe('the main feed with a mouse and a trackpad', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-    seed(app.backend.db);
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite({ seeded: true });
 
   it('a trackpad swipe turns the circle pages; a pull with the mouse reloads the page on screen', async () => {
     const alice = await app.backend.signIn('+15550100001');
     const bobby = await app.backend.signIn('+15550100002');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
-    await page.getByTestId('top-circle-list').waitFor({ timeout: 15000 });
+    await openSignedIn(page, alice.token, 'top-circle-list');
     await onPage(page, 0);
 
     const box = (await page.getByTestId('circle-feed-list').boundingBox())!;
@@ -105,12 +94,14 @@ describe('the main feed with a mouse and a trackpad', () => {
 
   it('a mouse drag turns the circle pages as a swipe does; a click opens a picture, a drag does not', async () => {
     const alice = await app.backend.signIn('+15550100001');
+    const david = await app.backend.signIn('+15550100004');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
-    await page.getByTestId('top-circle-list').waitFor({ timeout: 15000 });
+    await openSignedIn(page, alice.token, 'top-circle-list');
     await onPage(page, 0);
+    // A photo from david: "Family", the second page, has news until its page is looked at.
+    const picture = (await app.api('/posts/person', david.token, { username: 'david', limit: 1, page: 0 })).data as { data: object }[];
+    assert.equal((await app.api('/posts', david.token, { ...picture[0]!.data, receiver_ids: [alice.userId], type: 0 })).success, true);
+    await page.getByTestId('top-circle-1').getByTestId('top-circle-dot').waitFor({ timeout: 10000 });
     const firstTile = page.locator('[data-testid^="circle-feed-page-"]').first().getByTestId('post-grid-item-0');
     await firstTile.waitFor({ timeout: 10000 });
     await page.waitForTimeout(800); // the circles' first change documents have come and gone
@@ -133,6 +124,7 @@ describe('the main feed with a mouse and a trackpad', () => {
     assert.equal(await page.getByTestId('post-detail').count(), 0, 'the drag opened no post');
     assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '', 'the drag selected nothing');
     assert.equal(await restingPage(page), 1, 'the page stays turned');
+    await page.getByTestId('top-circle-1').getByTestId('top-circle-dot').waitFor({ state: 'detached', timeout: 10000 });
 
     // A long drag to the right comes back.
     await mouseDrag(page, box.x + box.width / 2, y, 200, 12, 200);

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { screenshot, startApp, untilWorkerControls, type AppSession } from './support';
+import { describe, it } from 'node:test';
+import { appForSuite, screenshot, untilWorkerControls } from './support';
 
 describe('the web app without a network', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('draws the app shell and the offline popup after a drop right after the first load, then routes once back online', async () => {
     const { page, context } = await app.newPage();

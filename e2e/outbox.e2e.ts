@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openLiveCamera, openSignedIn, screenshot } from './support';
 
 interface Person {
   readonly token: string;
@@ -9,13 +9,7 @@ interface Person {
 }
 
 describe('photos sent through the outbox, and the network going away', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
@@ -37,22 +31,13 @@ describe('photos sent through the outbox, and the network going away', () => {
 
   async function signedIn(token: string): Promise<{ context: BrowserContext; page: Page }> {
     const opened = await app.newPage();
-    await opened.page.goto('/');
-    await plantToken(opened.page, token);
-    await opened.page.reload();
-    await opened.page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(opened.page, token);
     return opened;
   }
 
   /** Camera, shutter, "Next": the share sheet with the captured photo. */
   async function openShareSheet(page: Page) {
-    await page.getByTestId('tab-camera').click();
-    const camera = page.getByTestId('camera-holder');
-    await camera.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
-    await page.waitForFunction(() => {
-      const video = document.querySelector('video');
-      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-    });
+    const camera = await openLiveCamera(page);
     await camera.getByTestId('camera-shutter').click();
     await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
     await camera.getByTestId('camera-next').click();
@@ -152,13 +137,7 @@ describe('photos sent through the outbox, and the network going away', () => {
     await waitUntil(async () => (await page.locator('[data-testid^="pending-post-"]').getByText('Sending…').count()) === 0);
     await page.waitForTimeout(2000);
     assert.equal((await sentPosts(owner, ownerName)).length, 1, 'exactly one post');
-    const stored = (await page.evaluate(`new Promise((resolve) => {
-      const open = indexedDB.open('nookly-outbox', 1);
-      open.onsuccess = () => {
-        const request = open.result.transaction('records').objectStore('records').count();
-        request.onsuccess = () => resolve(request.result);
-      };
-    })`)) as number;
+    const stored = await outboxRecords(page);
     assert.equal(stored, 0, 'the outbox is empty');
   });
 
@@ -194,12 +173,8 @@ describe('photos sent through the outbox, and the network going away', () => {
 
   it('a refused send shows "Not sent": "Try again" (tapped) posts it once, "Discard" (clicked) drops it', async () => {
     const { owner, ownerName } = await senderWithFriend(5);
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.backend.url, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto('/');
-    await plantToken(page, owner.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    const { context, page } = await app.newPage({ hasTouch: true });
+    await openSignedIn(page, owner.token);
     // The backend refuses every post for now.
     const refuse = (route: Route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false,"data":null,"error_code":500000}' });
@@ -232,17 +207,22 @@ describe('photos sent through the outbox, and the network going away', () => {
     await page.unroute('**/v1/posts');
     await page.waitForTimeout(1000);
     assert.equal((await sentPosts(owner, ownerName)).length, 1, 'the discarded photo was never posted');
-    const stored = (await page.evaluate(`new Promise((resolve) => {
-      const open = indexedDB.open('nookly-outbox', 1);
-      open.onsuccess = () => {
-        const request = open.result.transaction('records').objectStore('records').count();
-        request.onsuccess = () => resolve(request.result);
-      };
-    })`)) as number;
+    const stored = await outboxRecords(page);
     assert.equal(stored, 0, 'the discarded photo left the device');
     await context.close();
   });
 });
+
+/** How many photos the page's outbox keeps on the device. */
+async function outboxRecords(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const open = indexedDB.open('nookly-outbox', 1);
+    open.onsuccess = () => {
+      const request = open.result.transaction('records').objectStore('records').count();
+      request.onsuccess = () => resolve(request.result);
+    };
+  })`)) as number;
+}
 
 async function waitUntil(check: () => Promise<boolean>, timeoutMs = 20000): Promise<void> {
   const end = Date.now() + timeoutMs;

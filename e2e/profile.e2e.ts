@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 const NATIONAL = '5550142222';
 const PHONE = `+1${NATIONAL}`;
 
 describe('profile, widget settings and settings: sign-out and account deletion', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   /** From the welcome screen through the number and its code. */
   async function signInWithNumber(page: Page): Promise<void> {
@@ -50,10 +44,7 @@ describe('profile, widget settings and settings: sign-out and account deletion',
     await call('/friendship/accept', me.token, { friendship_id: requests.data.find((f) => f.status === 'REQUESTED')!._id });
 
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, me.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, me.token);
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile').waitFor();
     assert.equal(await page.getByTestId('profile-username').innerText(), 'profuser');

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { describe, it } from 'node:test';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 describe('push messages in the web app', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   const api = (path: string, token: string, body?: unknown) => app.api(path, token, body);
 
@@ -22,10 +16,7 @@ describe('push messages in the web app', () => {
     const connected = new Promise<void>((resolve) =>
       page.on('console', (line) => line.text().includes('Push channel: connected') && resolve()),
     );
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, alice.token);
     await connected;
 
     // Bob accepts: the backend pushes "friend_list" to Alice.

@@ -1,37 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
-import { plantToken, startApp, type AppSession } from './support';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appForSuite, openSignedIn } from './support';
 
 describe('recovering from modules that fail to load', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   /**
    * A fresh browser without the service worker: these journeys are about what the app does when
    * a module cannot be fetched (a first visit, before any worker keeps the files).
    */
-  const newPage = async () => {
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.backend.url, serviceWorkers: 'block' });
-    opened.push(context);
-    return { context, page: await context.newPage() };
-  };
-  const opened: BrowserContext[] = [];
-  after(async () => {
-    for (const context of opened) await context.close().catch(() => undefined);
-  });
+  const newPage = () => app.newPage({ serviceWorkers: 'block' });
 
   const signedIn = async (page: Page, phone: string, username: string) => {
     const { token } = await app.backend.signIn(phone, username);
-    await page.goto('/');
-    await plantToken(page, token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, token);
   };
 
   it('a screen whose module cannot be fetched shows "Something went wrong"; "Reload" brings it once it can', async () => {

@@ -1,50 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
-
-/** Pulls a list down with the mouse: press near its top, drag 200 px down, let go. */
-async function pullWithMouse(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** The same pull with a finger (touch events, as a phone's browser sends them). */
-async function pullWithTouch(page: Page, testId: string): Promise<void> {
-  // Written as page source, so no helper code of the test's own compiler ends up in the page.
-  await page.evaluate(`((element) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const touchAt = (y) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y });
-    const send = (type, y) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touchAt(y)],
-          changedTouches: [touchAt(y)],
-        }),
-      );
-    const top = box.top + 20;
-    send('touchstart', top);
-    for (let step = 1; step <= 12; step += 1) send('touchmove', top + step * 17);
-    send('touchend', top + 204);
-  })(document.querySelector('[data-testid="${testId}"]'))`);
-}
+import { describe, it } from 'node:test';
+import { pullWithMouse, pullWithTouch } from './pageProbes';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 describe('pull to refresh', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   /** `from` asks `to` for friendship and `to` accepts, behind the app's back. */
   async function befriend(from: { token: string }, to: { token: string }, toName: string): Promise<void> {
@@ -62,10 +22,7 @@ describe('pull to refresh', () => {
     await befriend(first, me, 'pullme');
 
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, me.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, me.token);
     await page.getByTestId('main-feed-friend-feed').click();
     await page.getByTestId('friend-feed-list').waitFor({ timeout: 10000 });
     await page.getByTestId('friend-feed-friend-list').click();

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { plantToken, screenshot, startApp, type AppSession } from './support';
+import { describe, it } from 'node:test';
+import { appForSuite, openSignedIn, screenshot } from './support';
 
 describe('start-up and the home shell', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('shows the splash, then the welcome screen, whose button opens the phone screen', async () => {
     const { page } = await app.newPage();
@@ -41,10 +35,7 @@ describe('start-up and the home shell', () => {
   it('takes a signed-in user with a username to the home shell', async () => {
     const { token } = await app.backend.signIn('+15550001111', 'homeuser');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+    await openSignedIn(page, token);
     await screenshot(page, 'home');
     const profile = page.getByTestId('tab-profile');
     assert.equal(await profile.getAttribute('aria-selected'), 'false');

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startApp, type AppSession } from './support';
+import { appForSuite, screenshot } from './support';
 
 const COOLDOWN_SECONDS = 5;
 const LOCKED_TEXT = 'Too many attempts. Please try again in 15 minutes.';
 
 describe('sign-in limits in the web app', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp({ limits: { codeCooldownSeconds: COOLDOWN_SECONDS } });
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite({ limits: { codeCooldownSeconds: COOLDOWN_SECONDS } });
 
   /** From the welcome screen through the phone screen with a United States number. */
   async function enterNumber(page: Page, national: string): Promise<void> {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startApp, type AppSession } from './support';
+import { recordScreens } from './pageProbes';
+import { appForSuite, screenshot } from './support';
 
 const NATIONAL = '5550123456';
 const PHONE = `+1${NATIONAL}`;
@@ -11,42 +12,8 @@ async function focused(page: Page, testId: string): Promise<void> {
   await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, { timeout: 5000 });
 }
 
-/**
- * Records, frame by frame, which of the given screens is drawn (present, sized and not faded out),
- * so a journey can check that no frame between two screens is blank.
- */
-async function recordScreens(page: Page, ids: readonly string[]): Promise<() => Promise<string[]>> {
-  // Written as page source, so no helper code of the test's own compiler ends up in the page.
-  await page.evaluate(`((ids) => {
-    window.__screenFrames = [];
-    const drawn = (id) => {
-      const element = document.querySelector('[data-testid="' + id + '"]');
-      if (!element) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      for (let node = element; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.05) return false;
-      }
-      return true;
-    };
-    const frame = () => {
-      window.__screenFrames.push(ids.filter(drawn).join('+'));
-      if (window.__screenFrames.length < 600) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })(${JSON.stringify(ids)})`);
-  return async () => (await page.evaluate('window.__screenFrames.splice(0)')) as string[];
-}
-
 describe('sign-up and sign-in with a phone number', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   /** From the welcome screen to the verification screen with the number typed. */
   async function enterNumber(page: Page, shots: boolean): Promise<void> {

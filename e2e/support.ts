@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
+import { seed } from '../backend/src/seed';
 import type { ServerOptions } from '../backend/src/server';
 import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { runInPage } from './pageProbes';
 
 export const root = path.resolve(import.meta.dirname, '..');
 export const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -35,7 +38,8 @@ export interface AppSession {
   /** Calls the stand-in's REST API as a user: GET without a body, POST with one. */
   api(path: string, token: string, body?: unknown): Promise<ApiAnswer>;
   readonly browser: Browser;
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A page in a new phone-sized context of its own; `options` add to or override the context's. */
+  newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -70,8 +74,8 @@ export async function startApp(options: Partial<ServerOptions> = {}): Promise<Ap
       });
       return (await response.json()) as ApiAnswer;
     },
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: backend.url });
+    async newPage(contextOptions = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: backend.url, ...contextOptions });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
@@ -82,6 +86,42 @@ export async function startApp(options: Partial<ServerOptions> = {}): Promise<Ap
       await browser.close();
       await backend.close();
     },
+  };
+}
+
+export interface SuiteOptions extends Partial<ServerOptions> {
+  /** Fills the stand-in with the seeded users, circles and posts before the first test. */
+  readonly seeded?: boolean;
+}
+
+/**
+ * The app for the tests of one `describe` (call it inside the `describe`): started before its
+ * first test and closed after its last. Its members answer once the app has started.
+ */
+export function appForSuite(options: SuiteOptions = {}): AppSession {
+  const { seeded, ...serverOptions } = options;
+  let session: AppSession | undefined;
+  before(async () => {
+    session = await startApp(serverOptions);
+    if (seeded) seed(session.backend.db);
+  });
+  after(async () => {
+    await session?.close();
+  });
+  const started = (): AppSession => {
+    if (!session) throw new Error('The app starts before the first test of its describe');
+    return session;
+  };
+  return {
+    get backend() {
+      return started().backend;
+    },
+    get browser() {
+      return started().browser;
+    },
+    api: (apiPath, token, body) => started().api(apiPath, token, body),
+    newPage: (contextOptions) => started().newPage(contextOptions),
+    close: () => started().close(),
   };
 }
 
@@ -104,8 +144,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * IndexedDB), so a journey can start as a signed-in user.
  */
 export async function plantToken(page: Page, token: string): Promise<void> {
-  // Written as page source, so no helper code of the test's own compiler ends up in the page.
-  await page.evaluate(`(async (value) => {
+  await runInPage(
+    page,
+    `async (value) => {
     const db = await new Promise((resolve, reject) => {
       const request = indexedDB.open('nookly-secure', 1);
       request.onupgradeneeded = () => request.result.createObjectStore('keys');
@@ -123,5 +164,31 @@ export async function plantToken(page: Page, token: string): Promise<void> {
     const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)));
     const b64 = (bytes) => btoa(String.fromCharCode(...bytes));
     localStorage.setItem('nookly.secure.token', b64(iv) + '.' + b64(data));
-  })(${JSON.stringify(token)})`);
+  }`,
+    token,
+  );
+}
+
+/**
+ * Opens the app signed in with `token`: the token is stored as the app stores it, the page
+ * reloaded, and the journey goes on once the element `readyTestId` (the tab bar unless named)
+ * shows, within `timeoutMs`.
+ */
+export async function openSignedIn(page: Page, token: string, readyTestId = 'tab-bar', timeoutMs = 15000): Promise<void> {
+  await page.goto('/');
+  await plantToken(page, token);
+  await page.reload();
+  await page.getByTestId(readyTestId).waitFor({ timeout: timeoutMs });
+}
+
+/** The middle tab's camera, once its live picture plays. */
+export async function openLiveCamera(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-camera').click();
+  const camera = page.getByTestId('camera-holder');
+  await camera.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  });
+  return camera;
 }

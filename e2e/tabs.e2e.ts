@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startApp, untilWorkerControls, type AppSession } from './support';
+import { describe, it } from 'node:test';
+import { appForSuite, untilWorkerControls } from './support';
 
 interface StoredEvent {
   readonly event_name: string;
@@ -10,13 +10,7 @@ interface StoredEvent {
 }
 
 describe('several tabs of one browser', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   const gatewayEvents = (): StoredEvent[] =>
     (app.backend.db.prepare("SELECT body FROM gateway_events WHERE kind = 'event' ORDER BY id").all() as { body: string }[]).map(

@@ -3,10 +3,9 @@
  * with the web build's locks and HMAC, against a JSON.stringify of the same bodies. The gateway answers at once and the clock is moved
  * by hand, so each round measures the main thread's own work.
  */
-import { Orbisk, OrbiskEvent, OrbiskEventProperty, type EventBody, type HttpFetch } from '../../packages/orbisk/src/index';
+import { Orbisk, OrbiskEvent, OrbiskEventProperty, tabLocks, type EventBody, type HttpFetch } from '../../packages/orbisk/src/index';
 import { ManualClock, memoryOrbiskPorts, testOrbiskConfig } from '../../packages/orbisk/src/testing';
 import { boxStore } from '../../src/platform/boxStore';
-import { tabLocks } from '../../src/platform/sdk/tabLocks';
 import { webHmacSha256 } from '../../src/platform/sdk/webHmac';
 
 const PER_ROUND = 1000;

@@ -1,7 +1,5 @@
-import { SurfaceCameraSession } from './cameraSession';
-import type { Camera, CameraDescription, CameraFacing, CameraSession } from './types';
-
-let current: SurfaceCameraSession | undefined;
+import { surfaceCamera } from './cameraSession';
+import type { Camera, CameraDescription, CameraFacing } from './types';
 
 /** What the browser tells of one video input: its label and, where offered, the ways it can face. */
 export interface VideoInputInfo {
@@ -49,15 +47,4 @@ async function videoInputs(): Promise<VideoInputInfo[]> {
 }
 
 /** Browser cameras. Browsers expose no zoom range, so pinching leaves the picture as it is. */
-export const camera = {
-  list: async (): Promise<readonly CameraDescription[]> => browserCameras(await videoInputs()),
-  open: async (description: CameraDescription): Promise<CameraSession> => {
-    current = new SurfaceCameraSession(description, { min: 1, max: 1 });
-    return current;
-  },
-  takePicture: async ({ facing, flash }) => {
-    if (!current || current.closed || current.camera.facing !== facing) return undefined;
-    await current.setFlashMode(flash);
-    return current.capture();
-  },
-} satisfies Camera;
+export const camera = surfaceCamera(async () => browserCameras(await videoInputs()), { min: 1, max: 1 }) satisfies Camera;

@@ -1,4 +1,4 @@
-import type { CameraDescription, CameraSession, FlashMode, PictureRef } from './types';
+import type { Camera, CameraDescription, CameraSession, FlashMode, PictureRef } from './types';
 
 /** What the mounted camera view offers its session. */
 export interface CameraSurfaceHandle {
@@ -77,4 +77,27 @@ export class SurfaceCameraSession implements CameraSession {
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * A camera whose sessions draw into a camera view: `list` names the platform's cameras, and a
+ * picture comes from the session opened last, while it is open and faces the asked way.
+ */
+export function surfaceCamera(
+  list: () => Promise<readonly CameraDescription[]>,
+  zoomRange: { readonly min: number; readonly max: number },
+): Camera {
+  let current: SurfaceCameraSession | undefined;
+  return {
+    list,
+    open: async (description: CameraDescription): Promise<CameraSession> => {
+      current = new SurfaceCameraSession(description, zoomRange);
+      return current;
+    },
+    takePicture: async ({ facing, flash }) => {
+      if (!current || current.closed || current.camera.facing !== facing) return undefined;
+      await current.setFlashMode(flash);
+      return current.capture();
+    },
+  };
 }

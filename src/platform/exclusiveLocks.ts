@@ -1,17 +1,12 @@
+import { ProcessLocks, type DeviceLocks } from 'orbisk';
 import type { ExclusiveLocks } from './types';
 
-const held = new Set<string>();
+/**
+ * On a phone the app runs as one process, so a lock only has to hold within it. The app's flows
+ * and the SDK share this one instance (the app's lock names carry its own prefix).
+ */
+export const deviceLocks = new ProcessLocks() satisfies DeviceLocks;
 
-/** On a phone the app runs as one process, so a lock only has to hold within it. */
 export const exclusiveLocks = {
-  async runExclusive(name: string, task: () => Promise<void>): Promise<boolean> {
-    if (held.has(name)) return false;
-    held.add(name);
-    try {
-      await task();
-    } finally {
-      held.delete(name);
-    }
-    return true;
-  },
+  runExclusive: (name, task) => deviceLocks.runExclusive(`nookly.${name}`, task),
 } satisfies ExclusiveLocks;

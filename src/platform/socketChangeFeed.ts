@@ -1,23 +1,15 @@
 import * as v from 'valibot';
+import { backoffDelay, parseFrame, type Backoff, type MessageSocket } from './messageSocket';
 import type { ChangeDoc, ChangeFeed, DocChange } from './types';
 
 /** The part of a WebSocket the feed uses (the platform's, or `ws` in Node tests). */
-export interface FeedSocket {
-  onopen: (() => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: { code: number }) => void) | null;
-  onerror: (() => void) | null;
-  send(text: string): void;
-  close(code?: number, reason?: string): void;
-}
+export type FeedSocket = MessageSocket;
 
-export interface SocketChangeFeedOptions {
+export interface SocketChangeFeedOptions extends Backoff {
   /** The change feed, "ws(s)://<host>/realtime". */
   readonly url: string;
   readonly openSocket: (url: string) => FeedSocket;
   readonly log?: (line: string) => void;
-  readonly backoffStartMs?: number;
-  readonly backoffMaxMs?: number;
 }
 
 /** The change feed's address: the realtime host with a WebSocket scheme. */
@@ -38,14 +30,6 @@ function readDoc(doc: v.InferOutput<typeof WireDoc>): ChangeDoc | undefined {
   const id = typeof doc.id === 'string' ? doc.id : typeof doc.id === 'number' ? String(doc.id) : undefined;
   if (id === undefined) return undefined;
   return { id, updatedAt: typeof doc.updated_at === 'string' ? doc.updated_at : undefined };
-}
-
-function parse(data: unknown): unknown {
-  try {
-    return JSON.parse(typeof data === 'string' ? data : String(data));
-  } catch {
-    return undefined;
-  }
 }
 
 interface Listener {
@@ -194,7 +178,7 @@ export class SocketChangeFeed implements ChangeFeed {
 
   private receive(socket: FeedSocket, data: unknown): void {
     if (socket !== this.socket) return;
-    const message = parse(data);
+    const message = parseFrame(data);
     const snapshot = v.safeParse(Snapshot, message);
     if (snapshot.success) {
       const { path, changes } = snapshot.output;
@@ -274,9 +258,7 @@ export class SocketChangeFeed implements ChangeFeed {
 
   private retryLater(): void {
     this.socket = undefined;
-    const start = this.options.backoffStartMs ?? 1000;
-    const max = this.options.backoffMaxMs ?? 30_000;
-    const delay = Math.min(max, start * 2 ** Math.min(this.failures, 16));
+    const delay = backoffDelay(this.failures, this.options);
     this.failures += 1;
     this.timer = setTimeout(() => {
       this.timer = undefined;

@@ -1,4 +1,15 @@
-import type { AnalyticsSink, Attribution, Clock, DeviceInfo, HmacSha256, HttpFetch, Locks, OrbiskPorts, RandomBytes, SecureStore } from './ports';
+import type {
+  AnalyticsSink,
+  Attribution,
+  Clock,
+  DeviceInfo,
+  HmacSha256,
+  HttpFetch,
+  Locks,
+  OrbiskPorts,
+  RandomBytes,
+  SecureStore,
+} from './ports';
 import type { OrbiskAppConfig } from './models/OrbiskAppConfig';
 import type { OrbiskEventSink } from './models/OrbiskEvent';
 import type { EventIdentity, RequestKeys } from './helpers/HelperExtension';
@@ -36,7 +47,7 @@ interface Started {
 /**
  * The SDK's wiring: the one place that creates its services and hands each the few collaborators
  * it uses. The services that exist from construction on are made here; start-up makes the others
- * with the `start…` methods once their inputs are known. A service reads what start-up sets
+ * with the `create…` methods once their inputs are known, and starts each. A service reads what start-up sets
  * through a getter of its deps, so it sees it as soon as it exists, and an error names what was
  * read too early.
  */
@@ -283,7 +294,9 @@ export class OrbiskComposition {
 
   /** The boxes of the copy `owner`; the services see them once `hive` is set after their `init`. */
   createHive(owner: string): OrbiskHiveService {
-    return new OrbiskHiveService(this.ports.boxStore, this.configuration.defaultConfig, owner, () => this.clock.now().getTime());
+    return new OrbiskHiveService(this.ports.boxStore, this.configuration.defaultConfig, owner, () =>
+      this.clock.now().getTime(),
+    );
   }
 
   /** Push, over the platform's connector; in use from here on, before its own `init` has run. */

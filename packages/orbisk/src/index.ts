@@ -24,6 +24,7 @@ export type {
 export { HelperExtension, type EventBody } from './helpers/HelperExtension';
 export { signRequest } from './helpers/signing';
 export { ProcessLocks } from './helpers/ProcessLocks';
+export { tabLocks, leaseKey, LEASE_MS, type BrowserLockManager, type LeaseStorage } from './helpers/tabLocks';
 export { NTPService } from './ntp/NTPService';
 export { HttpTimeTransport } from './ntp/httpTimeTransport';
 export { buildSntpRequest, buildSntpResponse, sntpOffset, querySntpOffset } from './ntp/sntp';

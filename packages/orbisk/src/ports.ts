@@ -190,6 +190,18 @@ export interface Locks {
   held(): Promise<ReadonlySet<string>>;
 }
 
+/**
+ * The locks of one device, shared by the SDK and the app: `Locks`, and a lock taken only when it
+ * is free at once. The SDK exports both adapters ({@link ProcessLocks}, `tabLocks`).
+ */
+export interface DeviceLocks extends Locks {
+  /**
+   * Runs `task` while holding the lock `name` when nobody holds or waits for it; otherwise the
+   * task is not run and the answer is false at once. A task that throws releases the lock.
+   */
+  runExclusive(name: string, task: () => Promise<void>): Promise<boolean>;
+}
+
 /** Everything `Orbisk` is built with. */
 export interface OrbiskPorts {
   readonly boxStore: BoxStore;

@@ -1,19 +1,7 @@
+import { ProcessLocks } from 'orbisk';
 import type { ExclusiveLocks } from '../types';
 
-/** Locks within one process; tests share one instance between two worlds to play two tabs. */
-export class MemoryExclusiveLocks implements ExclusiveLocks {
-  readonly held = new Set<string>();
-
-  async runExclusive(name: string, task: () => Promise<void>): Promise<boolean> {
-    if (this.held.has(name)) return false;
-    this.held.add(name);
-    try {
-      await task();
-    } finally {
-      this.held.delete(name);
-    }
-    return true;
-  }
-}
+/** Locks within one process, as on a phone; tests share one instance between two worlds to play two tabs. */
+export class MemoryExclusiveLocks extends ProcessLocks {}
 
 export const memoryExclusiveLocks = (): ExclusiveLocks => new MemoryExclusiveLocks() satisfies ExclusiveLocks;

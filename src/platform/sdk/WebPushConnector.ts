@@ -1,15 +1,9 @@
 import * as v from 'valibot';
 import type { PushConnector, PushMessage, PushPermission } from 'orbisk';
+import { backoffDelay, parseFrame, type Backoff, type MessageSocket } from '../messageSocket';
 
 /** The part of a WebSocket the connector uses (the browser's, or `ws` in Node tests). */
-export interface PushSocket {
-  onopen: (() => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: { code: number }) => void) | null;
-  onerror: (() => void) | null;
-  send(text: string): void;
-  close(code?: number, reason?: string): void;
-}
+export type PushSocket = MessageSocket;
 
 /** The browser's Notification API: its permission, and a system notification for a hidden page. */
 export interface BrowserNotifications {
@@ -21,7 +15,7 @@ export interface BrowserNotifications {
   show(message: PushMessage, onClick: () => void): boolean;
 }
 
-export interface WebPushOptions {
+export interface WebPushOptions extends Backoff {
   /** The push channel, "ws(s)://<host>/push". */
   readonly url: string;
   /** The signed-in user's bearer token; undefined while nobody is signed in. */
@@ -32,8 +26,6 @@ export interface WebPushOptions {
   readonly log?: (line: string) => void;
   /** How often the bearer token is read again (sign-in, sign-out, another user). */
   readonly tokenCheckMs?: number;
-  readonly backoffStartMs?: number;
-  readonly backoffMaxMs?: number;
 }
 
 /** Close code of the channel for a token it does not accept. */
@@ -46,14 +38,6 @@ const Message = v.object({
   notification: v.optional(v.object({ title: v.optional(v.string()), body: v.optional(v.string()) })),
   data: v.optional(v.record(v.string(), v.unknown()), {}),
 });
-
-function parse(data: unknown): unknown {
-  try {
-    return JSON.parse(typeof data === 'string' ? data : String(data));
-  } catch {
-    return undefined;
-  }
-}
 
 type Listener<T> = (value: T) => void;
 
@@ -202,7 +186,7 @@ export class WebPushConnector implements PushConnector {
 
   private receive(socket: PushSocket, data: unknown): void {
     if (socket !== this.socket) return;
-    const parsed = parse(data);
+    const parsed = parseFrame(data);
     const registered = v.safeParse(Registered, parsed);
     if (registered.success) {
       this.failures = 0;
@@ -251,9 +235,7 @@ export class WebPushConnector implements PushConnector {
 
   private retryLater(): void {
     this.socket = undefined;
-    const start = this.options.backoffStartMs ?? 1000;
-    const max = this.options.backoffMaxMs ?? 30_000;
-    const delay = Math.min(max, start * 2 ** Math.min(this.failures, 16));
+    const delay = backoffDelay(this.failures, this.options);
     this.failures += 1;
     this.connecting = false;
     this.settleWaiters(undefined);

@@ -22,7 +22,7 @@ export interface SdkDevicePorts {
   readonly randomBytes: RandomBytes;
   /** The platform's HMAC-SHA256, where it has one the SDK should use. */
   readonly hmacSha256?: HmacSha256;
-  /** Locks shared by every running copy of the app (the tabs of a browser). */
+  /** Locks shared by every running copy of the app (the tabs of a browser), and by the app's own flows. */
   readonly locks: Locks;
 }
 

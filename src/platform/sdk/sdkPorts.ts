@@ -4,9 +4,10 @@ import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import { HttpTimeTransport, ProcessLocks, type DeviceInfo, type Locale, type PackageInfo } from 'orbisk';
+import { HttpTimeTransport, type DeviceInfo, type Locale, type PackageInfo } from 'orbisk';
 import { AdjustAttribution } from './AdjustAttribution';
 import { ExpoPushConnector } from './ExpoPushConnector';
+import { deviceLocks } from '../exclusiveLocks';
 import type { CreateSdkDevicePorts } from './sdkPortTypes';
 
 /**
@@ -58,7 +59,7 @@ export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn) =>
     ntpTransport: new HttpTimeTransport(fetchFn, settings.timeHost),
     attribution: new AdjustAttribution(() => import('react-native-adjust')),
     randomBytes: (length) => getRandomBytes(length),
-    // One process runs the app: locks inside it keep its own flows apart.
-    locks: new ProcessLocks(),
+    // One process runs the app: the locks inside it that the app's own flows use too.
+    locks: deviceLocks,
   };
 };

@@ -3,7 +3,7 @@ import { WebPushConnector, type BrowserNotifications, type PushSocket } from './
 import type { CreateSdkDevicePorts } from './sdkPortTypes';
 import { parseLocaleTag } from '../localeTag';
 import { browserDeviceId } from './browserDeviceId';
-import { tabLocks } from './tabLocks';
+import { deviceLocks } from '../exclusiveLocks';
 import { webHmacSha256 } from './webHmac';
 
 /** The push channel's address: the realtime host with a WebSocket scheme. */
@@ -42,10 +42,11 @@ function localStore(): Storage | undefined {
 
 /**
  * The browser as a device: what it can tell about itself, and a random identifier kept in its
- * store in place of a device identifier. Tabs share locks through the browser's lock manager.
+ * store in place of a device identifier. Tabs share locks through the browser's lock manager, the
+ * same locks the app's own flows use.
  */
 export const createSdkDevicePorts: CreateSdkDevicePorts = (settings, fetchFn, options = {}) => {
-  const locks = tabLocks(typeof navigator !== 'undefined' ? navigator.locks : undefined);
+  const locks = deviceLocks;
   const deviceIdentifier = browserDeviceId(localStore, () => crypto.randomUUID(), (work) =>
     locks.exclusive('orbisk.device_id', work),
   );

@@ -1,4 +1,4 @@
-import type { Locks } from '../ports';
+import type { DeviceLocks } from '../ports';
 
 /**
  * Locks inside one process: right where the process is the only copy of the app (a phone), and
@@ -6,7 +6,7 @@ import type { Locks } from '../ports';
  * Share one instance between several SDKs to model the tabs of one browser; `release` then models
  * a tab that has ended.
  */
-export class ProcessLocks implements Locks {
+export class ProcessLocks implements DeviceLocks {
   private readonly tails = new Map<string, Promise<void>>();
   private readonly holders = new Set<string>();
   private readonly endOfLife = new Map<string, () => void>();
@@ -26,6 +26,13 @@ export class ProcessLocks implements Locks {
       done();
       if (this.tails.get(name) === tail) this.tails.delete(name);
     }
+  }
+
+  async runExclusive(name: string, task: () => Promise<void>): Promise<boolean> {
+    // A holder or a waiter: the lock is not free at once.
+    if (this.tails.has(name)) return false;
+    await this.exclusive(name, task);
+    return true;
   }
 
   async holdForLife(name: string): Promise<void> {

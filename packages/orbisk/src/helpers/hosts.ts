@@ -13,5 +13,7 @@ export function configHost(hosts: OrbiskHosts, deviceIsStaging: boolean): string
 
 /** Host of notification-click reports: follows the configured environment. */
 export function notificationHost(hosts: OrbiskHosts, environment: ProductionEnvironment): string {
-  return environment === ProductionEnvironment.staging ? hosts.notificationStaging : hosts.notificationProduction;
+  return environment === ProductionEnvironment.staging
+    ? hosts.notificationStaging
+    : hosts.notificationProduction;
 }

@@ -18,7 +18,7 @@ export function BigButton({ type, onPress, testID }: BigButtonProps) {
   const size = useSize();
   const data = BigButtonTypeData[type];
   return (
-    <Bouncing testID={testID ?? `big-button-${type}`} accessibilityLabel={data.title} onPress={onPress} style={styles.stretch}>
+    <Bouncing testID={testID ?? `big-button-${type}`} onPress={onPress} style={styles.stretch}>
       <View style={[styles.panel, { height: size.h(64), borderRadius: size.r(18), paddingHorizontal: size.w(16) }]}>
         <NKImage source={assetSource(data.icon)} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
         <View style={styles.texts}>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { kCss } from '../../../constants';
 import { webCropRequests, type CropRequest } from '../../../platform/cropRequests';
+import { useDialogFocus } from '../a11y/useDialogFocus';
 import { gilroy } from '../fonts/gilroy';
 import { useSize } from '../frame/SizeContext';
 
@@ -43,18 +44,22 @@ function CropScreen({ request }: { readonly request: CropRequest }) {
     webCropRequests.answer({ originX: area.x, originY: area.y, width: area.width, height: area.height });
   }, []);
   const cancel = useCallback(() => webCropRequests.answer(undefined), []);
+  // Drawn over everything: it keeps the keyboard focus while open and gives it back after.
+  const screen = useRef<View>(null);
+  useDialogFocus(screen);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') cancel();
-      if (event.key === 'Enter') done();
+      // Enter on "Cancel" or "Done" presses that button only.
+      if (event.key === 'Enter' && !(event.target instanceof HTMLElement && event.target.getAttribute('role') === 'button')) done();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [cancel, done]);
 
   return (
-    <SafeAreaView style={[StyleSheet.absoluteFill, styles.screen]} testID="crop-screen">
+    <SafeAreaView ref={screen} role="dialog" aria-modal accessibilityLabel="Cropper" style={[StyleSheet.absoluteFill, styles.screen]} testID="crop-screen">
       <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
         <BarButton title="Cancel" testID="crop-cancel" onPress={cancel} />
         <Text style={[styles.title, { fontSize: size.sp(18) }]}>Cropper</Text>

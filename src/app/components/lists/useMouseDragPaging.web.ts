@@ -22,8 +22,10 @@ export function useMouseDragPaging(scrollView: RefObject<ScrollView | null>, pag
     if (!node) return;
     let drag: { readonly gesture: PageDrag; readonly pointerId: number } | undefined;
     let frame: number | undefined;
-    // Snapping stays off while the pages follow the pointer and while they settle, or the
-    // browser would pull every offset we set back to the nearest page.
+    // Offsets are set through `scrollLeft`: the scroll view puts its own `scrollTo({ x, y })` on
+    // this node, which would read a DOM-style `{ left }` as 0. Snapping stays off while the pages
+    // follow the pointer and while they settle, or the browser would pull every offset we set
+    // back to the nearest page.
     const hold = (held: boolean) => {
       node.style.scrollSnapType = held ? 'none' : '';
       node.style.userSelect = held ? 'none' : '';

@@ -6,6 +6,7 @@ import { assetSource } from '../../components/assets/assetSource';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { NKUserImage } from '../../components/image/NKUserImage';
+import { checkboxKeys } from '../../components/a11y/checkboxKeys';
 import { FitText } from '../../components/text/FitText';
 import type { NKPlainUserDataModel } from '../../networking';
 import { FriendListItemType } from './FriendListState';
@@ -30,8 +31,9 @@ export function FriendListItem({ user, type, checked, onPress }: FriendListItemP
     <Pressable
       testID={`friend-row-${username}`}
       accessibilityRole={type === FriendListItemType.edit ? 'checkbox' : 'none'}
-      accessibilityState={type === FriendListItemType.edit ? { checked } : undefined}
+      aria-checked={type === FriendListItemType.edit ? checked : undefined}
       onPress={onPress}
+      {...(type === FriendListItemType.edit ? checkboxKeys(onPress) : {})}
       style={[styles.row, { paddingVertical: size.h(10), gap: size.w(12) }]}
     >
       <NKUserImage url={user.thumbnail} diameter={42} />

@@ -116,7 +116,7 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
       }
       const outcome = await this.deps.fetchSession();
       if (outcome.kind === 'unreachable') {
-        this.retryResume();
+        this.retryAfterDelay(() => this.isOffline, () => this.resumeSession());
         return;
       }
       this.retryDelayMs = RETRY_FIRST_MS;
@@ -140,14 +140,18 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
     }
   }
 
-  private retryResume(): void {
+  /**
+   * Runs `again` after a delay that doubles with each retry (one retry waits at a time), when by
+   * then `stillNeeded` holds and the connection is up.
+   */
+  private retryAfterDelay(stillNeeded: () => boolean, again: () => Promise<void>): void {
     if (this.retryPending) return;
     this.retryPending = true;
     const delay = this.retryDelayMs;
     this.retryDelayMs = Math.min(this.retryDelayMs * 2, RETRY_MAX_MS);
     void this.deps.clock.delay(delay).then(async () => {
       this.retryPending = false;
-      if (this.isOffline && this.deps.connectivity.isConnected) await this.resumeSession();
+      if (stillNeeded() && this.deps.connectivity.isConnected) await again();
     });
   }
 
@@ -244,14 +248,7 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
   private routingUnreachable(): void {
     this.isRouted = false;
     void this.showNetworkError();
-    if (this.retryPending) return;
-    this.retryPending = true;
-    const delay = this.retryDelayMs;
-    this.retryDelayMs = Math.min(this.retryDelayMs * 2, RETRY_MAX_MS);
-    void this.deps.clock.delay(delay).then(async () => {
-      this.retryPending = false;
-      if (!this.isRouted && this.deps.connectivity.isConnected) await this.initSession();
-    });
+    this.retryAfterDelay(() => !this.isRouted, () => this.initSession());
   }
 
   private showingNetworkError = false;
