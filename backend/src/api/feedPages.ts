@@ -1,6 +1,8 @@
 import type { Store } from '../db/Store.js';
 import { ApiError, ErrorCode, ok, type Envelope } from './errors.js';
 import { postRecords } from './postViews.js';
+import { plainUser } from './records.js';
+import { wireTime } from '../db/ids.js';
 
 export interface CirclePageQuery {
   readonly circle_id: string;
@@ -14,11 +16,18 @@ export interface PersonPageQuery {
   readonly page: number;
 }
 
+export interface ListPageQuery {
+  readonly limit: number;
+  readonly page: number;
+}
+
 /** The feed pages: reads only, so they run on the server's thread or on a reader thread alike. */
 export interface FeedPageQueries {
   readonly circle: CirclePageQuery;
   readonly friend: CirclePageQuery;
   readonly person: PersonPageQuery;
+  /** The friend feed list. */
+  readonly recent: ListPageQuery;
 }
 export type FeedPageKind = keyof FeedPageQueries;
 
@@ -45,5 +54,23 @@ export const feedPages: { readonly [K in FeedPageKind]: (store: Store, me: strin
     if (!person) return ok([]);
     const rows = person.id === me ? store.posts.sentBy(me, pageOf(query)) : store.posts.receivedFrom(me, person.id, pageOf(query));
     return ok(postRecords(store, me, rows));
+  },
+
+  recent(store, me, query) {
+    return ok(
+      store.recent.list(me, pageOf(query)).map((row) => ({
+        _id: row.friendship_id,
+        other: plainUser(row),
+        circle_id: row.circle_id,
+        post:
+          row.post_sender_id === null
+            ? null
+            : { data: { image: row.post_image, thumbnail: row.post_thumbnail }, sender_id: row.post_sender_id, type: row.post_type },
+        update_type: row.post_sender_id === null ? 'friendship' : 'post',
+        updated_at: wireTime(row.activity),
+        is_seen: row.unseen === 0,
+        unseen_count: row.unseen,
+      })),
+    );
   },
 };

@@ -35,8 +35,8 @@ beforeAll(async () => {
   circleId = (await threads.post('/circles', { name: 'Inner', members: ['friend'] }, owner.token)).body.data._id;
   for (let n = 0; n < 7; n += 1) await share(n % 2 === 0 ? friend : owner, [n % 2 === 0 ? owner : friend], n);
   friendCircleId = (await threads.post('/posts/person', { username: 'friend', limit: 1, page: 0 }, owner.token)).body.data[0].circle_id;
-  // The owner's own picture is a path on this server, named on the origin each answer is asked on.
-  threads.store.users.setImage(owner.userId, '/v0/b/b/o/face', '/v0/b/b/o/face-small', Date.now());
+  // Pictures kept as paths on this server are named on the origin each answer is asked on.
+  for (const user of [owner, friend]) threads.store.users.setImage(user.userId, '/v0/b/b/o/face', '/v0/b/b/o/face-small', Date.now());
 });
 afterAll(async () => {
   await threads.close();
@@ -59,6 +59,7 @@ describe('feed pages on reader threads', () => {
     ['one’s own posts', '/posts/person', () => ({ username: 'OWNER', limit: 5, page: 0 })],
     ['a person’s posts', '/posts/person', () => ({ username: 'friend', limit: 2, page: 1 })],
     ['an unknown person', '/posts/person', () => ({ username: 'nobody', limit: 2, page: 0 })],
+    ['the friend feed list', '/posts/recent', () => ({ limit: 12, page: 0 })],
     ['a circle that is not the caller’s', '/posts/circle', () => ({ circle_id: 'c0ffee', limit: 3, page: 0 })],
     ['a friend page of a circle that is no friend circle', '/posts/friend', () => ({ circle_id: circleId, limit: 3, page: 0 })],
   ])('%s: the same answer, byte for byte', async (_, url, body) => {

@@ -76,7 +76,7 @@ export class FeedReaders {
   page<K extends FeedPageKind>(kind: K, me: string, query: FeedPageQueries[K], origin: string): Promise<string> {
     const reader = this.leastBusy();
     if (reader === undefined) return Promise.reject(new Error('no reader thread is running'));
-    const asked = `${kind} ${me} ${'username' in query ? query.username.toLowerCase() : query.circle_id}`;
+    const asked = `${kind} ${me} ${'username' in query ? query.username.toLowerCase() : 'circle_id' in query ? query.circle_id : ''}`;
     const position = query.page * query.limit;
     const feed = this.feedOf.get(asked);
     const kept = feed === undefined || position === 0 ? undefined : this.cursors.peek(feed, position);
