@@ -124,7 +124,8 @@ export async function smallIconControls(page: Page, min = 44): Promise<SmallTarg
     const small = [];
     for (const e of controls) {
       if (e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) continue;
-      if ((e.innerText || '').trim() !== '') continue;
+      // Icon fonts draw their glyphs from the private use area: such a control is an icon too.
+      if ((e.innerText || '').replace(/[\uE000-\uF8FF]/g, '').trim() !== '') continue;
       const style = getComputedStyle(e);
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
       const box = e.getBoundingClientRect();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { gilroy } from './app/components/fonts/gilroy';
 import { useSize } from './app/components/frame/SizeContext';
+import { hitSlopBox } from './app/components/a11y/hitSlopBox';
 import { kCss, kPadding } from './constants';
 
 const BAR_HEIGHT = 56;
@@ -34,7 +35,7 @@ export function NKAppBar({ title, centered = true, foreground = kCss.white, onBa
     <View testID={testID} style={[styles.bar, { height: size.h(BAR_HEIGHT), paddingHorizontal: side }]}>
       <View style={styles.leading}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12} style={hitSlopBox(12)}>
             <Feather name="chevron-left" size={size.sp(28)} color={foreground} />
           </Pressable>
         ) : null}

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { newId } from './ids.js';
+import type { CursorBook } from './PageCursors.js';
 import { PostFeeds, type Page } from './PostFeeds.js';
 
 export interface PostRow {
@@ -31,14 +32,17 @@ export class PostsRepo {
   private readonly markSeenStmt: Statement<{ me: string; other: string; at: number }>;
   private readonly visibleStmt: Statement<{ me: string; post: string }, { ok: number }>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    cursors?: CursorBook,
+  ) {
     this.insertStmt = db.prepare(
       'INSERT INTO posts (id, sender_id, image, thumbnail, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     this.addReceiverStmt = db.prepare(
       'INSERT OR IGNORE INTO post_receivers (post_id, receiver_id, sender_id, created_at) VALUES (?, ?, ?, ?)',
     );
-    this.feeds = new PostFeeds(db);
+    this.feeds = new PostFeeds(db, cursors);
     this.byIdStmt = db.prepare('SELECT * FROM posts WHERE id = ?');
     this.deleteStmt = db.prepare('DELETE FROM posts WHERE id = ?');
     this.mentionStmt = db.prepare(

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, View, type AccessibilityRole, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 import { activationProps } from '../a11y/activationProps';
+import { hitSlopBox } from '../a11y/hitSlopBox';
 import { BOUNCE_DEPTH, BOUNCE_MS } from './bouncingRules';
 
 export interface BouncingProps {
@@ -80,6 +81,7 @@ export function Bouncing({
         aria-busy={busy}
         focusable
         hitSlop={hitSlop}
+        style={hitSlopBox(hitSlop)}
         {...activationProps({ onPress: () => onPressRef.current?.(), disabled })}
         onStartShouldSetResponder={() => true}
         // Keep the gesture when the finger slides off; a native scroll view still takes it over.

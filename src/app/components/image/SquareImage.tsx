@@ -52,7 +52,7 @@ export function SquareImage({ url, width, height, onPress, borderRadius = 0, lab
       </SharedTransitionView>
       {load === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={kCss.accentGreen} testID="square-image-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" color={kCss.accentGreen} testID="square-image-loading" />
         </View>
       ) : null}
       {load === 'failed' ? (

@@ -119,7 +119,7 @@ function PullToRefresh({ refreshing, onRefresh, testID, style, children }: PullT
           style={[styles.spinner, { transform: [{ translateY: shown - 40 }], opacity: Math.min(1, shown / PULL_THRESHOLD) }]}
           testID={testID === undefined ? undefined : `${testID}-spinner`}
         >
-          <ActivityIndicator color={kCss.accentGreen} animating={refreshing || shown >= PULL_THRESHOLD} />
+          <ActivityIndicator accessibilityLabel="Loading" color={kCss.accentGreen} animating={refreshing || shown >= PULL_THRESHOLD} />
         </View>
       ) : null}
     </View>

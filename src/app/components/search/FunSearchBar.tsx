@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { gilroy } from '../fonts/gilroy';
 import { useSize } from '../frame/SizeContext';
+import { hitSlopBox } from '../a11y/hitSlopBox';
 
 export interface FunSearchBarProps {
   readonly value: string;
@@ -55,7 +56,7 @@ export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit,
         // A press on the clear icon must not take the focus first: losing it would hide the icon
         // before the press ends. Browsers move the focus on mouse down (also the one a tap makes).
         <Animated.View style={{ opacity: clearOpacity }} {...keepFocus}>
-          <Pressable testID="fun-search-clear" accessibilityRole="button" accessibilityLabel="Clear" hitSlop={10} onPress={onClear}>
+          <Pressable testID="fun-search-clear" accessibilityRole="button" accessibilityLabel="Clear" hitSlop={12} style={hitSlopBox(12)} onPress={onClear}>
             <Feather name="x" size={size.sp(20)} color="rgba(255, 255, 255, 0.8)" />
           </Pressable>
         </Animated.View>

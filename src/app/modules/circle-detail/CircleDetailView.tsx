@@ -9,6 +9,7 @@ import { FunButtonRed } from '../../components/buttons/FunButtonRed';
 import { FunButtonType } from '../../components/buttons/FunButtonType';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { hitSlopBox } from '../../components/a11y/hitSlopBox';
 import { HorizontalUserList } from '../../components/lists/HorizontalUserList';
 import { VerticalUserList } from '../../components/lists/VerticalUserList';
 import { NKLoading } from '../../components/loading/NKLoading';
@@ -84,7 +85,7 @@ const NameBar = observer(function NameBar({ controller, onBack }: { controller: 
     <View style={[styles.bar, { height: size.h(56), paddingHorizontal: size.w(20) }]}>
       <View style={styles.barSide}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12} style={hitSlopBox(12)}>
             <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
           </Pressable>
         ) : null}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { useSize } from '../../components/frame/SizeContext';
+import { hitSlopBox } from '../../components/a11y/hitSlopBox';
 
 /** The top bar of a feed screen: the back arrow, the screen's own title, and an optional action. */
 export function FeedBar({
@@ -25,6 +26,7 @@ export function FeedBar({
             testID="app-bar-back"
             onPress={onBack}
             hitSlop={12}
+            style={hitSlopBox(12)}
           >
             <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
           </Pressable>

@@ -9,7 +9,7 @@ import { PagedListStatus, type PagedPostList } from './PagedPostList';
 export const PagedListFooter = observer(function PagedListFooter({ list }: { list: PagedPostList }) {
   const size = useSize();
   if (list.status === PagedListStatus.loading && list.items.length > 0) {
-    return <ActivityIndicator color={kCss.accentGreen} style={{ marginVertical: size.h(16) }} />;
+    return <ActivityIndicator accessibilityLabel="Loading" color={kCss.accentGreen} style={{ marginVertical: size.h(16) }} />;
   }
   if (list.status === PagedListStatus.error) {
     return (

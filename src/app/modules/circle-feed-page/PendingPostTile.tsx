@@ -32,7 +32,7 @@ export function PendingPostTile({
       ) : null}
       {entry.state === OutboxState.sending ? (
         <View style={[styles.veil, { gap: size.h(8) }]} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={kCss.accentGreen} />
+          <ActivityIndicator accessibilityLabel="Loading" color={kCss.accentGreen} />
           <Text style={[styles.label, { fontSize: size.sp(14) }]}>Sending…</Text>
         </View>
       ) : null}

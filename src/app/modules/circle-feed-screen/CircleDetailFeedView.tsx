@@ -48,7 +48,7 @@ const CircleDetailFeedList = observer(function CircleDetailFeedList({ controller
   if (list.status === PagedListStatus.loadingFirstPage) {
     return (
       <View style={styles.centre} testID="circle-detail-feed-loading">
-        <ActivityIndicator size="large" color={kCss.accentGreen} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={kCss.accentGreen} />
       </View>
     );
   }
@@ -68,7 +68,7 @@ const CircleDetailFeedList = observer(function CircleDetailFeedList({ controller
       ListEmptyComponent={list.isEmpty ? <NoPostsYet /> : null}
       ListFooterComponent={
         list.status === PagedListStatus.loadingNextPage ? (
-          <ActivityIndicator color={kCss.accentGreen} style={{ marginVertical: size.h(16) }} />
+          <ActivityIndicator accessibilityLabel="Loading" color={kCss.accentGreen} style={{ marginVertical: size.h(16) }} />
         ) : list.status === PagedListStatus.error ? (
           <Pressable accessibilityRole="button" onPress={() => void list.retry()} testID="circle-detail-feed-error">
             <Text style={[styles.error, { fontSize: size.sp(15), marginVertical: size.h(16) }]}>

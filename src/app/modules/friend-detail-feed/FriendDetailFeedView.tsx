@@ -7,6 +7,7 @@ import { PendingPostTile } from '../circle-feed-page/PendingPostTile';
 import { Bouncing } from '../../components/buttons/Bouncing';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { hitSlopBox } from '../../components/a11y/hitSlopBox';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
 import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
@@ -32,7 +33,7 @@ export const FriendDetailFeedView = observer(function FriendDetailFeedView({
       <FeedBar
         onBack={onBack}
         trailing={
-          <Pressable accessibilityRole="button" accessibilityLabel="Report" testID="friend-detail-feed-report" onPress={() => void controller.handleReport()} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Report" testID="friend-detail-feed-report" onPress={() => void controller.handleReport()} hitSlop={8} style={hitSlopBox(8)}>
             <NKImage source={assetSource('assets/icons/report_icon.png')} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
           </Pressable>
         }
@@ -58,7 +59,7 @@ const FriendDetailFeedList = observer(function FriendDetailFeedList({ controller
   if (list.status === PagedListStatus.loading && list.items.length === 0) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={kCss.accentGreen} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={kCss.accentGreen} />
       </View>
     );
   }

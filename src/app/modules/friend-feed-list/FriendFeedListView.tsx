@@ -7,6 +7,7 @@ import { assetSource } from '../../components/assets/assetSource';
 import { nkRefreshControl } from '../../components/lists/NKRefreshControl';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { hitSlopBox } from '../../components/a11y/hitSlopBox';
 import { FriendAdditionType } from '../../components/placeholders/FriendAdditionType';
 import { FriendAdditionWarning } from '../../components/placeholders/FriendAdditionWarning';
 import type { FriendFeedListController } from './FriendFeedListController';
@@ -21,7 +22,7 @@ const FriendFeedList = observer(function FriendFeedList({ controller }: { contro
       <Text style={[styles.error, { fontSize: size.sp(15) }]}>Something went wrong. Tap to try again.</Text>
     </Pressable>
   ) : pager.isLoading ? (
-    <ActivityIndicator color={kCss.accentGreen} style={{ padding: size.h(20) }} />
+    <ActivityIndicator accessibilityLabel="Loading" color={kCss.accentGreen} style={{ padding: size.h(20) }} />
   ) : null;
   return (
     <FlatList
@@ -57,7 +58,7 @@ export const FriendFeedListView = observer(function FriendFeedListView({ control
       {decorations.buildAppBar('Friend Feeds', {
         onBack,
         actions: (
-          <Pressable testID="friend-feed-friend-list" accessibilityRole="button" accessibilityLabel="My Friends" hitSlop={10} onPress={() => void controller.onHandleFriendList()}>
+          <Pressable testID="friend-feed-friend-list" accessibilityRole="button" accessibilityLabel="My Friends" hitSlop={10} style={hitSlopBox(10)} onPress={() => void controller.onHandleFriendList()}>
             <NKImage source={assetSource('assets/icons/friend_list.png')} style={{ width: icon, height: icon }} />
           </Pressable>
         ),

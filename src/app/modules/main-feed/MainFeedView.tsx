@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
 import { useSize } from '../../components/frame/SizeContext';
+import { hitSlopBox } from '../../components/a11y/hitSlopBox';
 import { FriendAdditionType } from '../../components/placeholders/FriendAdditionType';
 import { FriendAdditionWarning } from '../../components/placeholders/FriendAdditionWarning';
 import { gilroy } from '../../components/fonts/gilroy';
@@ -65,7 +66,7 @@ function Section({ section, controller }: { section: MainFeedItemType; controlle
 function IconButton({ icon, label, testID, onPress }: { icon: string; label: string; testID: string; onPress: () => void }) {
   const size = useSize();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} hitSlop={8}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} hitSlop={8} style={hitSlopBox(8)}>
       <NKImage source={assetSource(icon)} style={{ width: size.r(32), height: size.r(32) }} contentFit="contain" />
     </Pressable>
   );

@@ -31,7 +31,7 @@ export const PersonFeedView = observer(function PersonFeedView({ controller, onB
       </FeedBar>
       {list.status === PagedListStatus.loading && list.items.length === 0 ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={kCss.accentGreen} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={kCss.accentGreen} />
         </View>
       ) : (
         <FlatList

@@ -6,6 +6,7 @@ import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { hitSlopBox } from '../../components/a11y/hitSlopBox';
 import { NKUserImage } from '../../components/image/NKUserImage';
 import { SquareImage } from '../../components/image/SquareImage';
 import { postPhotoLabel } from '../../components/a11y/postPhotoLabel';
@@ -81,7 +82,7 @@ function IconButton({ icon, label, testID, onPress }: { icon: string; label: str
   const size = useSize();
   const side = size.r(32);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} hitSlop={8} style={styles.shadow}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} hitSlop={8} style={[styles.shadow, hitSlopBox(8)]}>
       <NKImage source={assetSource(icon)} style={{ width: side, height: side }} contentFit="contain" />
     </Pressable>
   );

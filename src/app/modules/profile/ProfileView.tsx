@@ -5,6 +5,7 @@ import { kCss, kPadding } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { hitSlopBox } from '../../components/a11y/hitSlopBox';
 import { NKLoading } from '../../components/loading/NKLoading';
 import { FitText } from '../../components/text/FitText';
 import type { ProfileController } from './ProfileController';
@@ -24,7 +25,7 @@ export const ProfileView = observer(function ProfileView({ controller }: { contr
             Profile
           </FitText>
         </View>
-        <Pressable testID="profile-settings" accessibilityRole="button" accessibilityLabel="Settings" hitSlop={10} onPress={() => controller.handleSettings()}>
+        <Pressable testID="profile-settings" accessibilityRole="button" accessibilityLabel="Settings" hitSlop={10} style={hitSlopBox(10)} onPress={() => controller.handleSettings()}>
           <NKImage source={assetSource('assets/icons/settings.png')} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
         </Pressable>
       </View>

@@ -4,6 +4,7 @@ import { kCss } from '../../../constants';
 import { assetSource } from '../../components/assets/assetSource';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { hitSlopBox } from '../../components/a11y/hitSlopBox';
 
 /** A sheet's header: the grey title in the middle and the grey close button on the right. */
 export function SheetHeader({ title, top, onClose }: { title: string; top: number; onClose: () => void }) {
@@ -13,7 +14,7 @@ export function SheetHeader({ title, top, onClose }: { title: string; top: numbe
     <View style={[styles.row, { marginTop: size.h(top), height: side }]}>
       <View style={{ width: side }} />
       <Text style={[styles.title, { fontSize: size.sp(17) }]}>{title}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" testID="sheet-close" onPress={onClose} hitSlop={8}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" testID="sheet-close" onPress={onClose} hitSlop={8} style={hitSlopBox(8)}>
         <NKImage source={assetSource('assets/icons/close_gray.png')} style={{ width: side, height: side }} contentFit="contain" />
       </Pressable>
     </View>

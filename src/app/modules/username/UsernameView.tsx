@@ -68,7 +68,7 @@ const StatusRow = observer(function StatusRow({ controller }: { controller: User
   return (
     <View style={rowStyle} testID="username-status">
       {controller.isChecking ? (
-        <ActivityIndicator size="small" color={kCss.accentGreen} testID="username-checking" />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={kCss.accentGreen} testID="username-checking" />
       ) : asset !== undefined ? (
         <NKImage source={asset} style={{ width: icon, height: icon }} contentFit="contain" testID={denied ? 'username-denied' : 'username-accepted'} />
       ) : (

@@ -7,6 +7,7 @@ import { assetSource } from '../../components/assets/assetSource';
 import { Bouncing } from '../../components/buttons/Bouncing';
 import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
+import { tapTargetSlop } from '../../components/a11y/tapTargetSlop';
 import { VerticalUserList } from '../../components/lists/VerticalUserList';
 import { FitText } from '../../components/text/FitText';
 import type { WidgetSettingsController } from './WidgetSettingsController';
@@ -37,6 +38,7 @@ export const WidgetSettingsView = observer(function WidgetSettingsView({
             accessibilityLabel="Select all"
             accessibilityRole="checkbox"
             checked={controller.isAllSelected}
+            hitSlop={tapTargetSlop(box)}
             onPress={() => controller.handleSelectionAll()}
           >
             <NKImage
