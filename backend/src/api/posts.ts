@@ -36,11 +36,7 @@ export async function postsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/posts', async (request) => {
     const body = read(CreateBody, request.body);
     const me = request.userId;
-    // Both sizes of a photo are stored under the photo's own id, so its picture address names the
-    // photo. A client that lost the answer (a reload while the request was under way) may ask
-    // again: the photo its sender already posted is answered as posted, and nothing is added.
-    // Looked up and written in one transaction, so two such requests never both create.
-    store.transact(() => store.posts.sentWithImage(me, body.image) ?? createPost(store, me, body, body.receiver_ids, store.now()));
+    store.transact(() => createPost(store, me, body, body.receiver_ids, store.now()));
     return ok({});
   });
 

@@ -26,7 +26,6 @@ export class PostsRepo {
   private readonly byIdStmt: Statement<[string], PostRow>;
   private readonly deleteStmt: Statement<[string]>;
   private readonly mentionStmt: Statement<[string, string, string], { found: number }>;
-  private readonly withImageStmt: Statement<{ sender: string; image: string }, { id: string }>;
   private readonly receiversStmts = new Map<number, Statement<string[], ReceiverRow>>();
   private readonly lastReceivedStmt: Statement<{ me: string }, PostRow>;
   private readonly unseenStmt: Statement<{ me: string; other: string }, { n: number }>;
@@ -49,7 +48,6 @@ export class PostsRepo {
     this.mentionStmt = db.prepare(
       'SELECT 1 AS found FROM posts WHERE sender_id = ? AND (instr(image, ?) > 0 OR instr(thumbnail, ?) > 0) LIMIT 1',
     );
-    this.withImageStmt = db.prepare('SELECT id FROM posts WHERE sender_id = @sender AND image = @image ORDER BY rowid LIMIT 1');
     this.lastReceivedStmt = db.prepare(
       `SELECT p.* FROM post_receivers r INDEXED BY post_receivers_received JOIN posts p ON p.id = r.post_id
        WHERE r.receiver_id = @me AND r.sender_id <> @me ORDER BY r.created_at DESC, p.rowid DESC LIMIT 1`,
@@ -80,11 +78,6 @@ export class PostsRepo {
   /** Whether a post of the sender's has a picture address containing the text (an object's name as addresses carry it). */
   sentMentioning(senderId: string, text: string): boolean {
     return this.mentionStmt.get(senderId, text, text) !== undefined;
-  }
-
-  /** The id of the sender's earliest post with exactly this picture address, if any. */
-  sentWithImage(senderId: string, image: string): string | undefined {
-    return this.withImageStmt.get({ sender: senderId, image })?.id;
   }
 
   delete(id: string): void {
