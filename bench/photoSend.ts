@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { plantToken, root, startApp } from '../e2e/support';
+import { openSignedIn, root, startApp } from '../e2e/support';
 
 const SENDS = 3;
 
@@ -87,10 +87,7 @@ export async function sendThroughTheApp(): Promise<{ done: StepFigure[]; send: S
   try {
     const user = await app.backend.signIn('+15550007001', 'benchsend');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, user.token);
-    await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+    await openSignedIn(page, user.token, 'tab-bar', 30000);
     const file = await picture(page);
     const posts = async () =>
       ((await app.api('/posts/person', user.token, { username: 'benchsend', page: 0, limit: 50 })).data as unknown[]).length;

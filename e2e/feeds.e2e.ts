@@ -1,28 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { openRoute } from './axeAudit';
 import { appForSuite, openSignedIn, screenshot } from './support';
-
-/**
- * Opens a named route the way a screen would. "/shared-with" and "/notifications" are in the
- * route table but no screen links to them, so the journey reaches the stack's navigation object
- * through the main feed's rendered tree.
- */
-async function openRoute(page: Page, route: string): Promise<void> {
-  const opened = await page.evaluate(`(() => {
-    const host = document.querySelector('[data-testid="main-feed"]');
-    const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
-    for (let fiber = key ? host[key] : undefined; fiber; fiber = fiber.return) {
-      const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
-      if (navigation && typeof navigation.navigate === 'function') {
-        navigation.navigate(${JSON.stringify(route)});
-        return true;
-      }
-    }
-    return false;
-  })()`);
-  assert.equal(opened, true, `the route ${route} could be opened`);
-}
 
 describe('feeds and posts in the web app (seeded users)', () => {
   const app = appForSuite({ seeded: true });
@@ -141,13 +120,13 @@ describe('feeds and posts in the web app (seeded users)', () => {
     const alice = await app.backend.signIn('+15550100001');
     const { page } = await app.newPage();
     await openSignedIn(page, alice.token, 'main-feed');
-    await openRoute(page, '/shared-with');
+    assert.ok(await openRoute(page, '/shared-with'), 'the route /shared-with could be opened');
     await page.getByTestId('shared-with').waitFor();
     await page.getByText('Shared With').waitFor();
     await page.getByTestId('shared-with-edit').click(); // does nothing
     await page.getByTestId('shared-with').waitFor();
     await screenshot(page, 'feeds-shared-with');
-    await openRoute(page, '/notifications');
+    assert.ok(await openRoute(page, '/notifications'), 'the route /notifications could be opened');
     await page.getByTestId('notifications').waitFor();
     await screenshot(page, 'feeds-notifications');
   });

@@ -133,12 +133,12 @@ describe('photos sent through the outbox, and the network going away', () => {
 
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
-    // After the reload the outbox finds the post already made and lets the photo go.
-    await waitUntil(async () => (await page.locator('[data-testid^="pending-post-"]').getByText('Sending…').count()) === 0);
-    await page.waitForTimeout(2000);
+    // After the reload the outbox gives the cut-off request its time to land (15 s), then finds
+    // the post already made and lets the photo go; the feed shows the post, no tile beside it.
+    await waitUntil(async () => (await outboxRecords(page)) === 0, 40000);
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator('[data-testid^="pending-post-"]').count(), 0);
     assert.equal((await sentPosts(owner, ownerName)).length, 1, 'exactly one post');
-    const stored = await outboxRecords(page);
-    assert.equal(stored, 0, 'the outbox is empty');
   });
 
   it('two tabs of one browser over one outbox: a photo waiting offline is posted once when both come back online', async () => {

@@ -171,13 +171,14 @@ export async function plantToken(page: Page, token: string): Promise<void> {
 
 /**
  * Opens the app signed in with `token`: the token is stored as the app stores it, the page
- * reloaded, and the journey goes on once the element `readyTestId` (the tab bar unless named) shows.
+ * reloaded, and the journey goes on once the element `readyTestId` (the tab bar unless named)
+ * shows, within `timeoutMs`.
  */
-export async function openSignedIn(page: Page, token: string, readyTestId = 'tab-bar'): Promise<void> {
+export async function openSignedIn(page: Page, token: string, readyTestId = 'tab-bar', timeoutMs = 15000): Promise<void> {
   await page.goto('/');
   await plantToken(page, token);
   await page.reload();
-  await page.getByTestId(readyTestId).waitFor({ timeout: 15000 });
+  await page.getByTestId(readyTestId).waitFor({ timeout: timeoutMs });
 }
 
 /** The middle tab's camera, once its live picture plays. */

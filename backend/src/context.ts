@@ -1,6 +1,7 @@
 import type { Store } from './db/Store.js';
 import type { CodeOutbox } from './dev/CodeOutbox.js';
 import type { PushHub } from './push/PushHub.js';
+import type { FeedReaders } from './readers/FeedReaders.js';
 import type { BackendSettings } from './settings.js';
 import type { BlobStore } from './storage/BlobStore.js';
 
@@ -11,6 +12,8 @@ export interface AppContext {
   readonly outbox: CodeOutbox;
   readonly push: PushHub;
   readonly blobs: BlobStore;
+  /** Threads that answer feed pages, when the server has them (never on an in-memory database). */
+  readonly readers?: FeedReaders;
 }
 
 declare module 'fastify' {

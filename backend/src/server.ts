@@ -15,6 +15,7 @@ import { devRoutes } from './dev/devRoutes.js';
 import { drainUnreadBodies } from './drainUnreadBodies.js';
 import { gatewayRoutes } from './gateway/gatewayRoutes.js';
 import { PushHub } from './push/PushHub.js';
+import { FeedReaders } from './readers/FeedReaders.js';
 import { pushRoutes } from './push/pushRoutes.js';
 import { realtimeRoutes } from './realtime/realtimeRoutes.js';
 import { loadSettings, type BackendSettings } from './settings.js';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   /** Replaces some of the limits (tests lower or raise them). */
   limits?: Partial<BackendSettings['limits']>;
   log?: boolean;
+  /** Threads answering feed pages (see `BackendSettings.feedReaders`). */
+  feedReaders?: number;
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -50,17 +53,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...options.settings,
     ...(options.dbPath !== undefined && { dbPath: options.dbPath }),
     ...(options.webRoot !== undefined && { webRoot: options.webRoot }),
+    ...(options.feedReaders !== undefined && { feedReaders: options.feedReaders }),
     ...(options.dev !== undefined && { dev: options.dev }),
     ...(options.exposeCodes !== undefined && { exposeCodes: options.exposeCodes }),
   };
   settings = { ...settings, limits: { ...settings.limits, ...options.limits } };
   const db = openDatabase(settings.dbPath);
+  // An in-memory database is this connection's alone: its feeds are read on this thread.
+  const readers = settings.dbPath !== ':memory:' && settings.feedReaders > 0 ? await FeedReaders.start(settings.dbPath, settings.feedReaders) : undefined;
   const context: AppContext = {
     store: new Store(db),
     settings,
     outbox: new CodeOutbox(settings.dev || settings.exposeCodes),
     push: new PushHub(),
     blobs: BlobStore.of(db),
+    ...(readers && { readers }),
   };
 
   const app = Fastify({
@@ -71,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('nookly', context);
   drainUnreadBodies(app, settings.limits.unreadBodyBytes);
   app.addHook('onClose', async () => {
+    await readers?.close();
     db.close();
     context.blobs.close();
   });

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,6 +39,8 @@ export interface BackendSettings {
   readonly port: number;
   /** SQLite file, or ":memory:". Stored photos live in a folder beside the file. */
   readonly dbPath: string;
+  /** Threads that answer feed pages beside the server's own (0: the server's thread answers them). */
+  readonly feedReaders: number;
   /** The web build served at "/" (the Expo web export). */
   readonly webRoot: string;
   /** Turns on the /dev page. */
@@ -97,6 +100,11 @@ function positiveInt(value: string | undefined, fallback: number): number {
   return n > 0 ? n : fallback;
 }
 
+/** A whole number from 0 to 64, or the fallback. */
+function countOf(value: string | undefined, fallback: number): number {
+  return value !== undefined && /^\d{1,2}$/.test(value) && Number(value) <= 64 ? Number(value) : fallback;
+}
+
 function islKeysFrom(value: string | undefined): Record<string, string> {
   const fallback = { sample_key: 'local-development-only' };
   if (value === undefined || value === '') return fallback;
@@ -116,6 +124,7 @@ export function settingsFromEnvironment(env: Record<string, string>, root = repo
     host: env.HOST || '127.0.0.1',
     port: positiveInt(env.PORT, 8080),
     dbPath: env.NOOKLY_DB || path.join(root, 'backend', 'data', 'nookly.db'),
+    feedReaders: countOf(env.NOOKLY_FEED_READERS, Math.min(4, Math.max(0, os.availableParallelism() - 2))),
     webRoot: env.NOOKLY_WEB_ROOT || path.join(root, 'dist'),
     dev: flag(env.NOOKLY_DEV),
     exposeCodes: flag(env.NOOKLY_DEV_EXPOSE_CODES),

@@ -90,32 +90,6 @@ describe('feeds', () => {
     expect((await api.post('/posts/last', {}, outsider.token)).body).toEqual({ success: false, data: null, error_code: null });
   });
 
-  it('a post asked for again with a picture its sender already posted is answered as posted and stored once', async () => {
-    const body = { image: pic(1), thumbnail: pic(1), receiver_ids: [m1.userId], type: 0 };
-    const fresh = { success: true, data: {}, error_code: null };
-    // Two requests under way at once (a reload while the first was in flight, then a resend).
-    const answers = await Promise.all([api.post('/posts', body, u.token), api.post('/posts', body, u.token)]);
-    expect(answers.map((a) => [a.status, a.body])).toEqual([[200, fresh], [200, fresh]]);
-    const before = api.counts();
-    const again = await api.post('/posts', { ...body, receiver_ids: [m2.userId, outsider.userId] }, u.token);
-    expect([again.status, again.body]).toEqual([200, fresh]);
-    expect(api.counts()).toEqual(before);
-    const mine = await api.post('/posts/person', { username: 'owner', limit: 10, page: 0 }, u.token);
-    expect(mine.body.data.map((p: { receiver_ids: string[] }) => p.receiver_ids)).toEqual([[m1.userId]]);
-    expect((await api.post('/posts/last', {}, m2.token)).body.success).toBe(false);
-  });
-
-  it.each([
-    ['another sender with the same picture', () => m1, pic(1)],
-    ['the same sender with another picture', () => u, pic(2)],
-  ])('%s makes a post of its own', async (_, sender, image) => {
-    await share(u, [m1, m2], 1);
-    const answer = await api.post('/posts', { image, thumbnail: image, receiver_ids: [m2.userId], type: 0 }, sender().token);
-    expect(answer.body.success).toBe(true);
-    expect(api.counts().posts).toBe(2);
-    expect((await api.post('/posts/last', {}, m2.token)).body.data.data.image).toBe(image);
-  });
-
   it('drops receivers who are not friends', async () => {
     const stranger = await api.signIn('+4915100000009', 'stranger');
     await share(u, [stranger, m1], 1);

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { ApiError, ErrorCode, failure, ok } from './errors.js';
 import { createPost } from './postActions.js';
 import { dropPostPictures } from '../storage/postPictures.js';
+import { feedPages, type FeedPageKind, type FeedPageQueries } from './feedPages.js';
 import { postRecords } from './postViews.js';
+import { JSON_TYPE, originOf } from './serverPaths.js';
 import { imageUrl, pageQuery, plainObject, read, recordId, text } from './validate.js';
 
 const CreateBody = plainObject({
@@ -17,52 +19,30 @@ const PersonFeedBody = plainObject({ username: v.pipe(text(64), v.minLength(1)),
 const PostIdBody = plainObject({ post_id: recordId });
 const LastBody = plainObject({});
 
-const pageOf = (body: { limit: number; page: number }) => ({ limit: body.limit, offset: body.page * body.limit });
-
 /** The "/posts" scene: sharing, feeds and deletion. */
 export async function postsRoutes(app: FastifyInstance): Promise<void> {
-  const { store } = app.nookly;
+  const { store, readers } = app.nookly;
+
+  /**
+   * A feed page: on a reader thread when the server has them (the answer comes back as its JSON
+   * text, picture paths already named on the request's origin), on this thread otherwise.
+   */
+  const feedPage = async <K extends FeedPageKind>(request: FastifyRequest, reply: FastifyReply, kind: K, query: FeedPageQueries[K]) => {
+    if (readers === undefined) return feedPages[kind](store, request.userId, query);
+    const json = await readers.page(kind, request.userId, query, originOf(request));
+    return reply.type(JSON_TYPE).send(json);
+  };
 
   app.post('/posts', async (request) => {
     const body = read(CreateBody, request.body);
     const me = request.userId;
-    // Both sizes of a photo are stored under the photo's own id, so its picture address names the
-    // photo. A client that lost the answer (a reload while the request was under way) may ask
-    // again: the photo its sender already posted is answered as posted, and nothing is added.
-    // Looked up and written in one transaction, so two such requests never both create.
-    store.transact(() => store.posts.sentWithImage(me, body.image) ?? createPost(store, me, body, body.receiver_ids, store.now()));
+    store.transact(() => createPost(store, me, body, body.receiver_ids, store.now()));
     return ok({});
   });
 
-  app.post('/posts/circle', async (request) => {
-    const body = read(CircleFeedBody, request.body);
-    const circle = store.circles.byId(body.circle_id);
-    if (!circle || circle.owner_id !== request.userId) throw new ApiError(ErrorCode.notFound);
-    const rows = store.posts.circleFeed(request.userId, circle.id, pageOf(body));
-    return ok(postRecords(store, request.userId, rows, circle.id));
-  });
-
-  app.post('/posts/friend', async (request) => {
-    const body = read(CircleFeedBody, request.body);
-    const circle = store.circles.byId(body.circle_id);
-    if (!circle || circle.owner_id !== request.userId || circle.is_friend_circle !== 1) {
-      throw new ApiError(ErrorCode.notFound);
-    }
-    const friendId = store.circles.members(circle.id)[0];
-    if (friendId === undefined) return ok([]);
-    const rows = store.posts.between(request.userId, friendId, pageOf(body));
-    return ok(postRecords(store, request.userId, rows, circle.id));
-  });
-
-  app.post('/posts/person', async (request) => {
-    const body = read(PersonFeedBody, request.body);
-    const person = store.users.byUsername(body.username);
-    if (!person) return ok([]);
-    const me = request.userId;
-    const rows =
-      person.id === me ? store.posts.sentBy(me, pageOf(body)) : store.posts.receivedFrom(me, person.id, pageOf(body));
-    return ok(postRecords(store, me, rows));
-  });
+  app.post('/posts/circle', async (request, reply) => feedPage(request, reply, 'circle', read(CircleFeedBody, request.body)));
+  app.post('/posts/friend', async (request, reply) => feedPage(request, reply, 'friend', read(CircleFeedBody, request.body)));
+  app.post('/posts/person', async (request, reply) => feedPage(request, reply, 'person', read(PersonFeedBody, request.body)));
 
   app.post('/posts/last', async (request) => {
     read(LastBody, request.body ?? {});

@@ -16,12 +16,15 @@ export function installServerPaths(api: FastifyInstance): void {
   });
 }
 
-function originOf(request: FastifyRequest): string {
+/** The content type of the API's answers. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
 /** Rewrites, in place, every picture field holding a server path; the answer is built per request. */
-function resolvePaths(value: unknown, origin: string, depth: number): void {
+export function resolvePaths(value: unknown, origin: string, depth = 0): void {
   if (depth > 8 || value === null || typeof value !== 'object') return;
   if (Array.isArray(value)) {
     for (const item of value) resolvePaths(item, origin, depth + 1);

@@ -7,6 +7,8 @@ export interface CodeRow {
   expires_at: number;
 }
 
+const MAX_KNOWN_SESSIONS = 10_000;
+
 /** Verification codes (stored as hashes) and sessions (bearer tokens stored as hashes). */
 export class AuthRepo {
   private readonly putCodeStmt: Statement<[string, string, number, number, number]>;
@@ -14,13 +16,15 @@ export class AuthRepo {
   private readonly spendAttemptStmt: Statement<[string]>;
   private readonly deleteCodeStmt: Statement<[string]>;
   private readonly putSessionStmt: Statement<[string, string, number, number]>;
-  private readonly sessionStmt: Statement<[string, number], { user_id: string }>;
+  private readonly sessionStmt: Statement<[string, number], { user_id: string; expires_at: number }>;
+  /** Sessions already looked up, by token hash; see `sessionUser`. */
+  private readonly known = new Map<string, { readonly userId: string; readonly expiresAt: number }>();
   private readonly deleteSessionStmt: Statement<[string]>;
   private readonly deleteUserSessionsStmt: Statement<[string]>;
   private readonly purgeSessionsStmt: Statement<[number]>;
   private readonly purgeCodesStmt: Statement<[number]>;
 
-  constructor(db: Database) {
+  constructor(private readonly db: Database) {
     this.putCodeStmt = db.prepare(
       `INSERT INTO verification_codes (phone, code_hash, attempts_left, expires_at, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, attempts_left = excluded.attempts_left,
@@ -32,11 +36,22 @@ export class AuthRepo {
     this.putSessionStmt = db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.sessionStmt = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
+    this.sessionStmt = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?');
     this.deleteSessionStmt = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.deleteUserSessionsStmt = db.prepare('DELETE FROM sessions WHERE user_id = ?');
     this.purgeSessionsStmt = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this.purgeCodesStmt = db.prepare('DELETE FROM verification_codes WHERE expires_at <= ?');
+    db.function('nookly_forget_session', (tokenHash: unknown) => {
+      if (typeof tokenHash === 'string') this.known.delete(tokenHash);
+      return null;
+    });
+    db.exec(`
+      CREATE TEMP TRIGGER IF NOT EXISTS sessions_forget_deleted AFTER DELETE ON main.sessions BEGIN
+        SELECT nookly_forget_session(OLD.token_hash);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS sessions_forget_changed AFTER UPDATE ON main.sessions BEGIN
+        SELECT nookly_forget_session(OLD.token_hash);
+      END;`);
   }
 
   putCode(phone: string, codeHash: string, attempts: number, expiresAt: number, at: number): void {
@@ -59,8 +74,25 @@ export class AuthRepo {
     this.putSessionStmt.run(tokenHash, userId, at, expiresAt);
   }
 
+  /**
+   * The user of a live session. Every request asks, so a session found is remembered until it
+   * expires, or until its row is changed or deleted in any way (sign-out, account deletion, a
+   * cascade, a purge): triggers of this connection forget it then. Nothing is remembered inside a
+   * transaction, which could still roll back.
+   */
   sessionUser(tokenHash: string, now: number): string | undefined {
-    return this.sessionStmt.get(tokenHash, now)?.user_id;
+    const known = this.known.get(tokenHash);
+    if (known !== undefined) {
+      if (known.expiresAt > now) return known.userId;
+      this.known.delete(tokenHash);
+    }
+    const row = this.sessionStmt.get(tokenHash, now);
+    if (row === undefined) return undefined;
+    if (!this.db.inTransaction) {
+      if (this.known.size >= MAX_KNOWN_SESSIONS) this.known.delete(this.known.keys().next().value!);
+      this.known.set(tokenHash, { userId: row.user_id, expiresAt: row.expires_at });
+    }
+    return row.user_id;
   }
 
   deleteSession(tokenHash: string): void {

@@ -4,6 +4,12 @@ export interface Cursor {
   readonly tie: string | number;
 }
 
+/** Where cursors are kept: `PageCursors` in the server's thread, a relay on a reader thread. */
+export interface CursorBook {
+  get(feed: string, version: number, position: number): Cursor | undefined;
+  put(feed: string, version: number, position: number, cursor: Cursor): void;
+}
+
 interface FeedCursors {
   version: number;
   readonly ends: Map<number, Cursor>;
@@ -16,7 +22,7 @@ interface FeedCursors {
  * left its cursor. A feed's cursors hold only while its owner's feed version (kept by the
  * database's triggers) is the one they were taken at. Bounded: least recently used feeds go first.
  */
-export class PageCursors {
+export class PageCursors implements CursorBook {
   private readonly feeds = new Map<string, FeedCursors>();
 
   constructor(
@@ -30,6 +36,13 @@ export class PageCursors {
     this.feeds.delete(feed);
     this.feeds.set(feed, entry);
     return entry.ends.get(position);
+  }
+
+  /** The cursor kept at a position of a feed with the feed version it was taken at, whatever the version is now. */
+  peek(feed: string, position: number): { version: number; cursor: Cursor } | undefined {
+    const entry = this.feeds.get(feed);
+    const cursor = entry?.ends.get(position);
+    return entry === undefined || cursor === undefined ? undefined : { version: entry.version, cursor };
   }
 
   put(feed: string, version: number, position: number, cursor: Cursor): void {

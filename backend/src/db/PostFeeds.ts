@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { PageCursors, type Cursor } from './PageCursors.js';
+import { PageCursors, type Cursor, type CursorBook } from './PageCursors.js';
 import type { PostRow } from './PostsRepo.js';
 
 export interface Page {
@@ -19,14 +19,16 @@ const TOP: Cursor = { at: Number.MAX_SAFE_INTEGER, tie: Number.MAX_SAFE_INTEGER 
  * only a page asked for out of order counts its way there.
  */
 export class PostFeeds {
-  private readonly cursors = new PageCursors();
   private readonly versionStmt: Statement<[string], { version: number }>;
   private readonly circleStmt: Statement<{ circle: string; at: number; tie: string; limit: number; offset: number }, PostRow>;
   private readonly mergedStmts = new Map<string, Statement<Record<string, string | number>, PostRow>>();
   private readonly sentStmt: Statement<{ me: string; at: number; seq: number; limit: number; offset: number }, SeqRow>;
   private readonly receivedStmt: Statement<{ me: string; other: string; at: number; seq: number; limit: number; offset: number }, SeqRow>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly cursors: CursorBook = new PageCursors(),
+  ) {
     this.versionStmt = db.prepare('SELECT version FROM feed_versions WHERE user_id = ?');
     this.circleStmt = db.prepare(
       `SELECT p.* FROM circle_feed f JOIN posts p ON p.id = f.post_id

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { newId } from './ids.js';
+import type { CursorBook } from './PageCursors.js';
 import { PostFeeds, type Page } from './PostFeeds.js';
 
 export interface PostRow {
@@ -25,27 +26,28 @@ export class PostsRepo {
   private readonly byIdStmt: Statement<[string], PostRow>;
   private readonly deleteStmt: Statement<[string]>;
   private readonly mentionStmt: Statement<[string, string, string], { found: number }>;
-  private readonly withImageStmt: Statement<{ sender: string; image: string }, { id: string }>;
   private readonly receiversStmts = new Map<number, Statement<string[], ReceiverRow>>();
   private readonly lastReceivedStmt: Statement<{ me: string }, PostRow>;
   private readonly unseenStmt: Statement<{ me: string; other: string }, { n: number }>;
   private readonly markSeenStmt: Statement<{ me: string; other: string; at: number }>;
   private readonly visibleStmt: Statement<{ me: string; post: string }, { ok: number }>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    cursors?: CursorBook,
+  ) {
     this.insertStmt = db.prepare(
       'INSERT INTO posts (id, sender_id, image, thumbnail, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     this.addReceiverStmt = db.prepare(
       'INSERT OR IGNORE INTO post_receivers (post_id, receiver_id, sender_id, created_at) VALUES (?, ?, ?, ?)',
     );
-    this.feeds = new PostFeeds(db);
+    this.feeds = new PostFeeds(db, cursors);
     this.byIdStmt = db.prepare('SELECT * FROM posts WHERE id = ?');
     this.deleteStmt = db.prepare('DELETE FROM posts WHERE id = ?');
     this.mentionStmt = db.prepare(
       'SELECT 1 AS found FROM posts WHERE sender_id = ? AND (instr(image, ?) > 0 OR instr(thumbnail, ?) > 0) LIMIT 1',
     );
-    this.withImageStmt = db.prepare('SELECT id FROM posts WHERE sender_id = @sender AND image = @image ORDER BY rowid LIMIT 1');
     this.lastReceivedStmt = db.prepare(
       `SELECT p.* FROM post_receivers r INDEXED BY post_receivers_received JOIN posts p ON p.id = r.post_id
        WHERE r.receiver_id = @me AND r.sender_id <> @me ORDER BY r.created_at DESC, p.rowid DESC LIMIT 1`,
@@ -76,11 +78,6 @@ export class PostsRepo {
   /** Whether a post of the sender's has a picture address containing the text (an object's name as addresses carry it). */
   sentMentioning(senderId: string, text: string): boolean {
     return this.mentionStmt.get(senderId, text, text) !== undefined;
-  }
-
-  /** The id of the sender's earliest post with exactly this picture address, if any. */
-  sentWithImage(senderId: string, image: string): string | undefined {
-    return this.withImageStmt.get({ sender: senderId, image })?.id;
   }
 
   delete(id: string): void {

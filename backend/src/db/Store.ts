@@ -6,6 +6,7 @@ import { ContactsRepo } from './ContactsRepo.js';
 import { FriendshipsRepo } from './FriendshipsRepo.js';
 import { GatewayRepo } from './GatewayRepo.js';
 import { LockoutRepo } from './LockoutRepo.js';
+import type { CursorBook } from './PageCursors.js';
 import { PostsRepo } from './PostsRepo.js';
 import { RecentRepo } from './RecentRepo.js';
 import { ReportsRepo } from './ReportsRepo.js';
@@ -31,13 +32,15 @@ export class Store {
   constructor(
     readonly db: Database,
     readonly now: () => number = () => Date.now(),
+    /** Where the feeds keep their page cursors (their own by default). */
+    cursors?: CursorBook,
   ) {
     this.users = new UsersRepo(db);
     this.auth = new AuthRepo(db);
     this.lockouts = new LockoutRepo(db);
     this.friendships = new FriendshipsRepo(db);
     this.circles = new CirclesRepo(db);
-    this.posts = new PostsRepo(db);
+    this.posts = new PostsRepo(db, cursors);
     this.recent = new RecentRepo(db);
     this.contacts = new ContactsRepo(db);
     this.reports = new ReportsRepo(db);

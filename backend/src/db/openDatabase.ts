@@ -17,6 +17,13 @@ export function openDatabase(file: string): Database.Database {
   return db;
 }
 
+/** A read-only connection to a database that `openDatabase` made (its WAL mode is kept in the file). */
+export function openReadOnly(file: string): Database.Database {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
 export function migrate(db: Database.Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < migrations.length; version += 1) {

@@ -28,7 +28,6 @@ describe('query plans', () => {
     ['a page of one person’s posts', statement(feeds, 'receivedStmt'), /post_receivers_(outbox|inbox)/, 'ties'],
     ['the unseen count', statement(store.posts, 'unseenStmt'), /post_receivers_unseen/, 'none'],
     ['marking a friend’s posts seen', statement(store.posts, 'markSeenStmt'), /post_receivers_unseen/, 'none'],
-    ['a sender’s post by its picture', statement(store.posts, 'withImageStmt'), /posts_sender_image/, 'none'],
     ['the last post received', statement(store.posts, 'lastReceivedStmt'), /post_receivers_received/, 'ties'],
     ['the friend feed list', statement(store.recent, 'listStmt'), /post_receivers_unseen/, 'friends'],
   ])('%s reads through its index', (_, sql, index, sorts) => {

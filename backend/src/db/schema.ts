@@ -274,8 +274,8 @@ export const migrations: readonly string[] = [
         WHERE r.post_id = circle_feed.post_id AND m.circle_id = OLD.circle_id);
   END;
   `,
-  // A sender's posts by picture address: a post asked for again with a picture its sender already
-  // posted is found in one seek, so that the repeat creates nothing.
+  // A sender's posts by picture address. Databases made since keep it; nothing depends on it, and
+  // the migrations only ever grow.
   `
   CREATE INDEX posts_sender_image ON posts(sender_id, image);
   `,

@@ -16,6 +16,8 @@ export interface OutboxRecord {
   readonly thumbnail?: string;
   /** The post has been asked for at least once: a later try first looks for that post. */
   readonly postRequested: boolean;
+  /** When the post was last asked for, in milliseconds since the epoch (absent in older records). */
+  readonly postRequestedAt?: number;
   /** Delivery was given up; the user chooses "Try again" or "Discard". */
   readonly failed: boolean;
 }
@@ -28,6 +30,7 @@ const schema = v.object({
   image: v.optional(v.string()),
   thumbnail: v.optional(v.string()),
   postRequested: v.boolean(),
+  postRequestedAt: v.optional(v.number()),
   failed: v.boolean(),
 });
 

@@ -4,7 +4,7 @@ import { createWorld, type World } from '../../composition';
 import { createObjectStorage } from '../../../platform/objectStorage';
 import { MemoryExclusiveLocks } from '../../../platform/memory/exclusiveLocks';
 import { MemoryOutboxStore } from '../../../platform/memory/outboxStore';
-import type { ObjectStorage, OutboxStore } from '../../../platform/types';
+import type { Clock, ObjectStorage, OutboxStore } from '../../../platform/types';
 import { memoryAdapters } from '../../../testing/memoryAdapters';
 import { testFrame } from '../../../testing/testPictures';
 import { RecordingSdk } from '../../../testing/testWorld';
@@ -53,7 +53,7 @@ interface Kill {
 }
 
 /** One run of the app over a device's outbox store; `kill` decides where it stops for good. */
-async function startApp(store: OutboxStore, kill: Kill = {}, locks = new MemoryExclusiveLocks()) {
+async function startApp(store: OutboxStore, kill: Kill = {}, locks = new MemoryExclusiveLocks(), clock?: Clock) {
   const adapters = memoryAdapters(backend.url);
   const storage = createObjectStorage(adapters.settings, async () => sender.token);
   let uploads = 0;
@@ -84,6 +84,7 @@ async function startApp(store: OutboxStore, kill: Kill = {}, locks = new MemoryE
     fetch: fetchFn,
     outboxStore,
     exclusiveLocks: locks,
+    ...(clock === undefined ? {} : { clock }),
     sdk: () => new RecordingSdk(),
   });
   await world.connectivityHelper.init();
@@ -93,6 +94,9 @@ async function startApp(store: OutboxStore, kill: Kill = {}, locks = new MemoryE
 }
 
 const isPost = (url: string) => /\/v1\/posts$/.test(url);
+
+/** The runs started again wait 40 times faster: a resend's settling wait is under half a second. */
+const fastClock: Clock = { now: () => new Date(), delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms / 40)) };
 
 describe('the outbox against the stand-in, the app killed at each step and started again', () => {
   it.each<[string, (reached: () => void) => Kill]>([
@@ -113,7 +117,7 @@ describe('the outbox against the stand-in, the app killed at each step and start
     await dead;
     expect(device.records.has(record.id)).toBe(true);
 
-    const second = await startApp(device);
+    const second = await startApp(device, {}, undefined, fastClock);
     await vi.waitFor(() => expect(device.records.size).toBe(0), { timeout: 10000 });
     expect(second.world.postOutbox.entries.map((e) => [e.record.id, e.state])).toEqual([[record.id, OutboxState.sent]]);
     const posts = await sentPosts();
@@ -121,6 +125,35 @@ describe('the outbox against the stand-in, the app killed at each step and start
     expect(posts[0]!.receiver_ids).toEqual([friend.userId]);
     expect(posts[0]!.data.image).toContain(record.id);
     expect(storedObjects(record.id)).toEqual([`prod/images/${record.id}/post/high`, `prod/images/${record.id}/post/thumbnail`]);
+  });
+
+  it('a post request that reaches the server only after the app was started again still makes one post', async () => {
+    const device = new MemoryOutboxStore();
+    const before = (await sentPosts()).length;
+    let asked!: () => void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    let landed!: () => void;
+    const arrived = new Promise<void>((resolve) => (landed = resolve));
+    // The first run's request is still on the wire when it dies, and reaches the server 200 ms later.
+    const first = await startApp(device, {
+      fetch: async (url, real) => {
+        if (!isPost(url)) return real();
+        asked();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        await real();
+        landed();
+        return never();
+      },
+    });
+    const record = await first.world.postOutbox.send(testFrame(90, 160), [friend.userId]);
+    await requested;
+    const second = await startApp(device, {}, undefined, fastClock);
+    await vi.waitFor(() => expect(device.records.size).toBe(0), { timeout: 10000 });
+    await arrived;
+    expect(second.world.postOutbox.entries.map((e) => e.record.id)).toEqual([record.id]);
+    const posts = await sentPosts();
+    expect(posts).toHaveLength(before + 1);
+    expect(posts[0]!.data.image).toContain(record.id);
   });
 
   it('a photo sent offline waits on the device and goes out once when the network returns', async () => {

@@ -4,15 +4,19 @@ import { MemoryConsole } from '../../../platform/memory/console';
 import { MemoryExclusiveLocks } from '../../../platform/memory/exclusiveLocks';
 import { MemoryOutboxStore } from '../../../platform/memory/outboxStore';
 import { ChangeSignal } from '../signals/ChangeSignal';
-import { MAX_TRIES, OutboxState, PostOutbox, retryDelayMs, SENT_SHOWN_MS } from './PostOutbox';
+import { MAX_TRIES, OutboxState, POST_SETTLE_MS, PostOutbox, retryDelayMs, SENT_SHOWN_MS } from './PostOutbox';
 
 const okBody: NKRequestOutcome = { kind: 'response', response: { status: 200, body: '{"success":true,"data":{},"error_code":null}' } };
 
-/** An outbox on stubs whose waits pass at once and are recorded. */
+/** An outbox on stubs whose waits pass at once, move its clock on and are recorded. */
 function outbox(options: { upload?: () => Promise<string>; post?: () => Promise<NKRequestOutcome> } = {}) {
   const store = new MemoryOutboxStore();
   const delays: number[] = [];
   const posts: string[][] = [];
+  let time = 1_700_000_000_000;
+  /** When each post was asked for, and when the own posts were looked through. */
+  const asked: number[] = [];
+  const searched: number[] = [];
   const connectivity = Object.assign(new ChangeSignal(), { isConnected: true });
   let uploads = 0;
   const box = new PostOutbox({
@@ -25,24 +29,30 @@ function outbox(options: { upload?: () => Promise<string>; post?: () => Promise<
     feed: {
       createPostOutcome: async (_upload, receivers) => {
         posts.push([...receivers]);
+        asked.push(time);
         return options.post ? options.post() : okBody;
       },
-      fetchPersonFeed: async () => ({ success: true, data: [] }),
+      fetchPersonFeed: async () => (searched.push(time), { success: true, data: [] }),
       announceOwnPost: () => undefined,
     },
     connectivity,
     currentUser: () => ({ id: 'me', username: 'me' }),
     clock: {
-      now: () => new Date(1_700_000_000_000),
+      now: () => new Date(time),
       // The wait that clears a posted photo never ends here, so the tests can see it.
-      delay: (ms) => (delays.push(ms), ms === SENT_SHOWN_MS ? new Promise<void>(() => undefined) : Promise.resolve()),
+      delay: (ms) => {
+        delays.push(ms);
+        if (ms === SENT_SHOWN_MS) return new Promise<void>(() => undefined);
+        time += ms;
+        return Promise.resolve();
+      },
     },
     randomUUID: () => '0b7ad3c1-6a55-4c4e-9d8e-6f0f3a1b2c3d',
     console: new MemoryConsole(),
     readContext: { console: new MemoryConsole(), now: () => new Date() },
   });
   const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-  return { box, store, delays, posts, connectivity, settled };
+  return { box, store, delays, posts, asked, searched, connectivity, settled };
 }
 
 const states = (box: PostOutbox) => box.entries.map((entry) => entry.state);
@@ -53,8 +63,13 @@ describe('PostOutbox failures', () => {
     await t.box.send(new Uint8Array([1, 2]), ['f1']);
     await vi.waitFor(() => expect(states(t.box)).toEqual([OutboxState.failed]));
     expect(t.posts).toHaveLength(MAX_TRIES);
-    expect(t.delays).toEqual(Array.from({ length: MAX_TRIES - 1 }, (_, i) => retryDelayMs(i + 1)));
-    expect(t.delays.slice(0, 3)).toEqual([2000, 4000, 8000]);
+    // Before each resend the unanswered request gets the rest of its time to reach the server,
+    // and only then are the own posts looked through for it.
+    const retries = Array.from({ length: MAX_TRIES - 1 }, (_, i) => retryDelayMs(i + 1));
+    expect(t.delays).toEqual(retries.flatMap((ms) => (ms < POST_SETTLE_MS ? [ms, POST_SETTLE_MS - ms] : [ms])));
+    expect(retries.slice(0, 3)).toEqual([2000, 4000, 8000]);
+    expect(t.searched).toHaveLength(MAX_TRIES - 1);
+    t.searched.forEach((at, i) => expect(at - t.asked[i]!).toBeGreaterThanOrEqual(POST_SETTLE_MS));
     expect(states(t.box)).toEqual([OutboxState.failed]);
     expect(t.box.failedEntries).toHaveLength(1);
     expect(JSON.parse(t.store.records.get(t.box.entries[0]!.record.id)!)).toMatchObject({ failed: true, postRequested: true });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Clock, Console, ExclusiveLocks, OutboxStore } from '../../../platform/types';
 import { NKUploadType, type FeedService, type NKRequestOutcome, type PostDataModel } from '../../networking';
+import { DEFAULT_TIMEOUT_MS } from '../../networking/NetworkingManager';
 import { NKDefaultResponseModel } from '../../networking/NKResponseModel';
 import type { ReadContext } from '../../networking/models/ReadContext';
 import { PERSON_FEED_PAGE_SIZE } from '../../networking/scenes/feed/FeedService';
@@ -41,6 +42,12 @@ export const BUSY_RECHECK_MS = 5000;
 export const SENT_SHOWN_MS = 120000;
 /** Own posts looked through for an earlier success before posting again. */
 const EARLIER_POST_PAGES = 3;
+/**
+ * How long a post request may still reach the server after it was made: the request layer's
+ * whole timeout. A reload or a crash cuts off the answer, not a request already on the wire, so
+ * an earlier post is looked for only once its request is at least this old.
+ */
+export const POST_SETTLE_MS = DEFAULT_TIMEOUT_MS;
 
 type Attempt = 'done' | 'gone' | 'failed' | 'retry' | 'wait';
 
@@ -284,6 +291,7 @@ export class PostOutbox {
     }
 
     if (record.postRequested) {
+      await this.untilRequestSettled(record);
       const earlier = await this.findEarlierPost(record, user.username ?? '');
       if (earlier === 'unknown') return 'retry';
       if (earlier === 'found') {
@@ -291,7 +299,7 @@ export class PostOutbox {
         return this.finish(record);
       }
     }
-    record = { ...record, postRequested: true };
+    record = { ...record, postRequested: true, postRequestedAt: this.deps.clock.now().getTime() };
     await this.save(record);
     const outcome = await this.deps.feed.createPostOutcome(
       { image: record.image ?? '', thumbnail: record.thumbnail ?? '' },
@@ -317,6 +325,15 @@ export class PostOutbox {
   }
 
   /** Looks through the sender's newest posts for one made from this photo. */
+  /** Waits until the last post request of this photo has had its time to reach the server. */
+  private async untilRequestSettled(record: OutboxRecord): Promise<void> {
+    if (record.postRequestedAt === undefined) return;
+    const age = this.deps.clock.now().getTime() - record.postRequestedAt;
+    // A clock set back makes the age negative: never wait longer than the whole window.
+    const wait = Math.min(POST_SETTLE_MS, POST_SETTLE_MS - age);
+    if (wait > 0) await this.deps.clock.delay(wait);
+  }
+
   private async findEarlierPost(record: OutboxRecord, username: string): Promise<'found' | 'absent' | 'unknown'> {
     for (let page = 0; page < EARLIER_POST_PAGES; page += 1) {
       const answer = await this.deps.feed.fetchPersonFeed(username, page);

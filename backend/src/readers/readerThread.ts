@@ -1,0 +1,31 @@
+// A reader thread: answers feed pages from its own read-only connection to the database, one
+// request at a time, each inside one read transaction (one snapshot of the data).
+import { parentPort, workerData } from 'node:worker_threads';
+import { ApiError } from '../api/errors.js';
+import { feedPages, type FeedPageKind } from '../api/feedPages.js';
+import { resolvePaths } from '../api/serverPaths.js';
+import { openReadOnly } from '../db/openDatabase.js';
+import { Store } from '../db/Store.js';
+import type { ReaderReply, ReaderTask } from './FeedReaders.js';
+import { RelayedCursors } from './RelayedCursors.js';
+
+const port = parentPort!;
+const db = openReadOnly((workerData as { file: string }).file);
+const cursors = new RelayedCursors();
+const store = new Store(db, () => Date.now(), cursors);
+const answer = db.transaction(<K extends FeedPageKind>(task: ReaderTask<K>) => feedPages[task.kind](store, task.me, task.query));
+
+port.on('message', (task: ReaderTask) => {
+  cursors.begin(task.hint);
+  let reply: ReaderReply;
+  try {
+    const envelope = answer(task);
+    resolvePaths(envelope, task.origin);
+    reply = { id: task.id, json: JSON.stringify(envelope), puts: cursors.end() };
+  } catch (error) {
+    cursors.end();
+    reply = error instanceof ApiError ? { id: task.id, code: error.code } : { id: task.id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
+  }
+  port.postMessage(reply);
+});
+port.postMessage({ ready: true });
