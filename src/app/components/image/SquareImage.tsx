@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { NKImage } from './NKImage';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { SharedTransitionView } from './SharedTransitionView';
@@ -26,6 +26,27 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 export function SquareImage({ url, width, height, onPress, borderRadius = 0, label, testID }: SquareImageProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
+  const onLoad = useCallback(() => setState({ url, load: 'loaded' }), [url]);
+  const onError = useCallback(() => setState({ url, load: 'failed' }), [url]);
+  // The picture is drawn again only for a new address or size, not when its load state changes.
+  const picture = useMemo(
+    () => (
+      // Keyed by its address: the same picture on the next screen grows from here.
+      <SharedTransitionView tag={url} style={{ width, height }}>
+        <NKImage
+          source={{ uri: url }}
+          style={{ width, height }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          transition={150}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      </SharedTransitionView>
+    ),
+    [url, width, height, onLoad, onError],
+  );
   return (
     <Pressable
       testID={testID ?? 'square-image'}
@@ -37,19 +58,7 @@ export function SquareImage({ url, width, height, onPress, borderRadius = 0, lab
       android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', foreground: true }}
       style={({ pressed }) => [styles.box, { width, height, borderRadius }, pressed && onPress ? styles.pressed : null]}
     >
-      {/* Keyed by its address: the same picture on the next screen grows from here. */}
-      <SharedTransitionView tag={url} style={{ width, height }}>
-        <NKImage
-          source={{ uri: url }}
-          style={{ width, height }}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          transition={150}
-          onLoad={() => setState({ url, load: 'loaded' })}
-          onError={() => setState({ url, load: 'failed' })}
-        />
-      </SharedTransitionView>
+      {picture}
       {load === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator accessibilityLabel="Loading" color={kCss.accentGreen} testID="square-image-loading" />

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PostDataModel } from '../../networking';
 import { useSize } from '../../components/frame/SizeContext';
@@ -29,15 +29,17 @@ export interface PostGridProps {
   readonly pullRefresh?: PullRefresh;
 }
 
-type GridItem = { readonly pending: OutboxEntry } | { readonly post: PostDataModel };
+/** An outbox entry (it has a `record`) or a post. The grid's data is the list's own array, so a new page re-renders only the new tiles. */
+type GridItem = OutboxEntry | PostDataModel;
+const isPending = (item: GridItem): item is OutboxEntry => 'record' in item;
 
 /** A post's tile, drawn again only when its post, place or action changes (not on every new page). */
 const PostTile = memo(function PostTile({ post, index, open }: { post: PostDataModel; index: number; open: (post: PostDataModel) => void }) {
   return <PostGridItem model={PostPresentationModel.fromDataModel(post)} onTap={() => open(post)} testID={`post-grid-item-${index}`} />;
 });
 
-const keyOf = (item: GridItem, index: number) => ('pending' in item ? `outbox-${item.pending.record.id}` : (item.post.postId ?? `post-${index}`));
-const typeOf = (item: GridItem) => ('pending' in item ? 'pending' : 'post');
+const keyOf = (item: GridItem, index: number) => (isPending(item) ? `outbox-${item.record.id}` : (item.postId ?? `post-${index}`));
+const typeOf = (item: GridItem) => (isPending(item) ? 'pending' : 'post');
 
 /**
  * A paged two-column grid of 9 : 16 tiles, always scrollable; the first page is asked for when
@@ -54,24 +56,51 @@ export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pendi
   actions.current = { onOpen, pendingActions, pendingCount: pending.length };
   const open = useCallback((post: PostDataModel) => actions.current.onOpen(post), []);
   const rowGap = size.h(16);
+  // Each of the two columns is half the row; the tile keeps to its outer edge, so the 10 between them stays free.
+  const columns = useMemo(
+    () =>
+      StyleSheet.create({
+        left: { alignItems: 'flex-start', paddingBottom: rowGap },
+        right: { alignItems: 'flex-end', paddingBottom: rowGap },
+      }),
+    [rowGap],
+  );
   const renderItem = useCallback<ListRenderItem<GridItem>>(
     ({ item, index }) => (
-      // Each of the two columns is half the row; the tile keeps to its outer edge, so the 10 between them stays free.
-      <View style={{ alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end', paddingBottom: rowGap }}>
-        {'pending' in item ? (
+      <View style={index % 2 === 0 ? columns.left : columns.right}>
+        {isPending(item) ? (
           <PendingPostTile
-            entry={item.pending}
+            entry={item}
             onRetry={(id) => actions.current.pendingActions?.onRetry(id)}
             onDiscard={(id) => actions.current.pendingActions?.onDiscard(id)}
           />
         ) : (
-          <PostTile post={item.post} index={index - actions.current.pendingCount} open={open} />
+          <PostTile post={item} index={index - actions.current.pendingCount} open={open} />
         )}
       </View>
     ),
-    [rowGap, open],
+    [columns, open],
   );
-  const items: GridItem[] = [...pending.map((entry) => ({ pending: entry })), ...list.items.map((post) => ({ post }))];
+  const posts = list.items;
+  const items = useMemo<readonly GridItem[]>(() => (pending.length === 0 ? posts : [...pending, ...posts]), [pending, posts]);
+  // The list's state (loading, done, failed) is read by the footer and the empty state only, so a
+  // page on its way does not draw the grid again.
+  const onEndReached = useCallback(() => void list.loadMore(), [list]);
+  const footer = useMemo(() => <PagedListFooter list={list} />, [list]);
+  const hasPending = pending.length > 0;
+  const empty = useMemo(() => <EmptyGrid list={list} hidden={hasPending} />, [list, hasPending]);
+  const padding = useMemo(
+    () => ({ paddingHorizontal: size.padding, paddingTop: size.h(10), paddingBottom: size.h(40) - rowGap }),
+    [size, rowGap],
+  );
+  const refreshing = pullRefresh?.refreshing;
+  const refreshControl = useMemo(
+    () =>
+      pullRefresh === undefined || refreshing === undefined
+        ? undefined
+        : nkRefreshControl({ refreshing, onRefresh: () => void pullRefresh.refresh(), testID: 'post-grid-refresh' }),
+    [pullRefresh, refreshing],
+  );
   return (
     <FlashList
       testID={testID ?? 'post-grid'}
@@ -81,21 +110,22 @@ export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pendi
       getItemType={typeOf}
       renderItem={renderItem}
       extraData={pending.length}
-      onEndReached={() => void list.loadMore()}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.6}
       maintainVisibleContentPosition={{ disabled: true }}
       alwaysBounceVertical
-      refreshControl={
-        pullRefresh === undefined
-          ? undefined
-          : nkRefreshControl({ refreshing: pullRefresh.refreshing, onRefresh: () => void pullRefresh.refresh(), testID: 'post-grid-refresh' })
-      }
+      refreshControl={refreshControl}
       style={styles.grid}
-      contentContainerStyle={{ paddingHorizontal: size.padding, paddingTop: size.h(10), paddingBottom: size.h(40) - rowGap }}
-      ListEmptyComponent={list.isEmpty && pending.length === 0 ? <NoPostsYet /> : null}
-      ListFooterComponent={<PagedListFooter list={list} />}
+      contentContainerStyle={padding}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
     />
   );
+});
+
+/** "No posts yet" once the first page came back empty, unless the user's own photos are on their way. */
+const EmptyGrid = observer(function EmptyGrid({ list, hidden }: { list: PagedPostList; hidden: boolean }) {
+  return list.isEmpty && !hidden ? <NoPostsYet /> : null;
 });
 
 const styles = StyleSheet.create({
