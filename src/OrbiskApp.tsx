@@ -14,7 +14,6 @@ import { AppStack, logDrawingError } from './app/routes/AppStack';
 import { ErrorBoundary } from './app/components/errors/ErrorBoundary';
 import { RecoveryView } from './app/components/errors/RecoveryView';
 import { reloadApp } from './platform/appReload';
-import { preloadLazyViews } from './app/routes/lazyViews';
 import type { ReactNavigationNavigator } from './platform/navigator';
 import type { PopupStore } from './app/utilities/popup/PopupStore';
 
@@ -27,8 +26,6 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
   const fontsReady = useAppFonts();
 
   useEffect(() => {
-    // Every screen's code is fetched once the first screen is up, so screens open offline too.
-    void world.nkSession.firstScreen.then(() => preloadLazyViews());
     const widget = world.homeWidgetManager;
     void widget.checkForWidgetLaunch();
     const stopWidgetClicks = widget.subscribeToWidgetClicks();
