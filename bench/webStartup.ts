@@ -26,6 +26,8 @@ function build(outDir: string, minimal: boolean): void {
     stdio: 'ignore',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NOOKLY_MINIMAL_ENTRY: minimal ? '1' : '0' },
   });
+  // The same steps after the export as the served build (font preloads, service worker, compressed copies).
+  execFileSync('node', ['scripts/postexport.mjs', outDir], { cwd: root, stdio: 'ignore' });
 }
 
 const gzipped = (outDir: string, urlPath: string): number => gzipSync(readFileSync(path.join(outDir, urlPath.replace(/^\//, ''))), { level: 9 }).length;

@@ -12,9 +12,12 @@ describe('recovering from modules that fail to load', () => {
    */
   const newPage = () => app.newPage({ serviceWorkers: 'block' });
 
-  const signedIn = async (page: Page, phone: string, username: string) => {
-    const { token } = await app.backend.signIn(phone, username);
-    await openSignedIn(page, token);
+  /** The code of every screen after the first comes in one module. */
+  const SCREENS = /\/mainScreens-[0-9a-f]+\.js$/;
+
+  const welcome = async (page: Page) => {
+    await page.goto('/');
+    await page.getByText("Let's Start").waitFor({ timeout: 15000 });
   };
 
   it('a screen whose module cannot be fetched shows "Something went wrong"; "Reload" brings it once it can', async () => {
@@ -23,39 +26,48 @@ describe('recovering from modules that fail to load', () => {
     page.on('console', (message) => lines.push(message.text()));
     let blocked = true;
     // Blocked from the start, so fetching the screens ahead of use fails for it too.
-    await context.route(/\/SettingsView-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
-    await signedIn(page, '+15550009101', 'recoload');
+    await context.route(SCREENS, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    await welcome(page);
 
-    await page.getByTestId('tab-profile').click();
-    await page.getByTestId('profile-settings').click();
+    await page.getByText("Let's Start").click();
     const recovery = page.getByTestId('recovery-view');
     await recovery.getByText('Something went wrong').waitFor({ timeout: 10000 });
     await page.waitForTimeout(2500);
-    assert.equal(lines.filter((line) => line.startsWith('Something went wrong in SettingsView')).length, 1, 'logged once, not per retry');
-    assert.equal(await page.getByTestId('settings').count(), 0);
+    assert.equal(lines.filter((line) => line.startsWith('Something went wrong in PhoneAuthenticationView')).length, 1, 'logged once, not per retry');
+    assert.equal(await page.getByTestId('phone-authentication').count(), 0);
 
     blocked = false;
     await recovery.getByRole('button', { name: 'Reload' }).click();
-    await page.getByTestId('settings').waitFor({ timeout: 10000 });
+    await page.getByTestId('phone-authentication').waitFor({ timeout: 10000 });
     await page.getByTestId('recovery-view').waitFor({ state: 'detached' });
-    // The rest of the app kept working: the app's back arrow leads to the profile tab.
-    await page.getByTestId('settings').getByTestId('app-bar-back').click();
-    await page.getByTestId('tab-bar').waitFor();
+    // The rest of the app kept working: the app's back arrow leads to the welcome screen.
+    await page.getByTestId('phone-authentication').getByTestId('app-bar-back').click();
+    await page.getByText("Let's Start").waitFor();
   });
 
   it('a module that failed while offline loads by itself once the network returns', async () => {
     const { context, page } = await newPage();
     let blocked = true;
-    await context.route(/\/FriendListView-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
-    await signedIn(page, '+15550009102', 'recoonline');
+    await context.route(SCREENS, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    await welcome(page);
     await context.setOffline(true);
     blocked = false;
-    await page.getByTestId('tab-profile').click();
-    await page.getByTestId('profile-friends').click();
+    await page.getByText("Let's Start").click();
     await page.getByTestId('recovery-view').waitFor({ timeout: 10000 });
     await context.setOffline(false);
-    await page.getByTestId('friend-list').waitFor({ timeout: 10000 });
+    await page.getByTestId('phone-authentication').waitFor({ timeout: 10000 });
     await page.getByTestId('recovery-view').waitFor({ state: 'detached' });
+  });
+
+  it('a signed-in start whose screens cannot be fetched recovers to the home shell once they can', async () => {
+    const { context, page } = await newPage();
+    let blocked = true;
+    await context.route(SCREENS, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    const { token } = await app.backend.signIn('+15550009103', 'recostart');
+    await openSignedIn(page, token, 'recovery-view');
+    blocked = false;
+    await page.getByTestId('recovery-view').getByRole('button', { name: 'Reload' }).click();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 10000 });
   });
 
   it('the network popup shown right after the page loaded draws its picture and the app font', async () => {

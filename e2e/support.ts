@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { seed } from '../backend/src/seed';
 import type { ServerOptions } from '../backend/src/server';
 import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { standInApi, type StandInAnswer } from '../src/testing/standInApi';
 import { runInPage } from './pageProbes';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -27,11 +28,7 @@ export function chromiumPath(): string {
 }
 
 /** An answer of the stand-in's REST API, in its envelope. */
-export interface ApiAnswer {
-  readonly success: boolean;
-  readonly data: unknown;
-  readonly error_code?: number | null;
-}
+export type ApiAnswer = StandInAnswer;
 
 export interface AppSession {
   readonly backend: TestBackend;
@@ -66,14 +63,7 @@ export async function startApp(options: Partial<ServerOptions> = {}): Promise<Ap
   return {
     backend,
     browser,
-    async api(apiPath, token, body) {
-      const response = await fetch(`${backend.url}/v1${apiPath}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return (await response.json()) as ApiAnswer;
-    },
+    api: (apiPath, token, body) => standInApi(backend.url, token, apiPath, body),
     async newPage(contextOptions = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: backend.url, ...contextOptions });
       contexts.push(context);

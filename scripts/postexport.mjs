@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Steps after the web export: files the web build serves itself instead of fetching them from
-// elsewhere at run time, the service worker, and compressed copies of what the server sends.
+// elsewhere at run time, the page's font preloads, the service worker, and compressed copies of
+// what the server sends.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { preloadFonts } from './fontPreload.mjs';
 import { precompress } from './precompress.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
 
@@ -15,6 +17,7 @@ mkdirSync(path.join(dist, 'static'), { recursive: true });
 const wasm = path.join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
 if (existsSync(wasm)) copyFileSync(wasm, path.join(dist, 'static', 'dotlottie-player.wasm'));
 
+console.log(`text faces preloaded by the page: ${preloadFonts(dist)}`);
 const worker = await buildServiceWorker(dist);
 console.log(`service worker: ${worker.count} files precached (${(worker.size / 1024 / 1024).toFixed(1)} MiB)`);
 console.log(`compressed copies: ${await precompress(dist)} files`);

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, Image, StyleSheet, View } from 'react-native';
+import { AppState, type AppStateStatus, Image, StyleSheet } from 'react-native';
 import { assetSource } from './app/components/assets/assetSource';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { World } from './app/composition';
 import { useAppFonts } from './app/components/fonts/useAppFonts';
 import { PhoneFrame } from './app/components/frame/PhoneFrame';
 import { CropperHost } from './app/components/crop/CropperHost';
+import { DialogStage } from './app/components/a11y/DialogStage';
 import { AppStatusArea } from './app/components/network/AppStatusArea';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
@@ -13,7 +14,6 @@ import { AppStack, logDrawingError } from './app/routes/AppStack';
 import { ErrorBoundary } from './app/components/errors/ErrorBoundary';
 import { RecoveryView } from './app/components/errors/RecoveryView';
 import { reloadApp } from './platform/appReload';
-import { preloadLazyViews } from './app/routes/lazyViews';
 import type { ReactNavigationNavigator } from './platform/navigator';
 import type { PopupStore } from './app/utilities/popup/PopupStore';
 
@@ -26,8 +26,6 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
   const fontsReady = useAppFonts();
 
   useEffect(() => {
-    // Every screen's code is fetched once the first screen is up, so screens open offline too.
-    void world.nkSession.firstScreen.then(() => preloadLazyViews());
     const widget = world.homeWidgetManager;
     void widget.checkForWidgetLaunch();
     const stopWidgetClicks = widget.subscribeToWidgetClicks();
@@ -57,7 +55,18 @@ function Shell({ world, navigator, popups, fontsReady }: { world: World; navigat
   return (
     <PhoneFrame>
       <SafeAreaProvider>
-        <View style={styles.root}>
+        {/* Popups stand beside the app, so the phones' screen readers leave the app alone behind one. */}
+        <DialogStage
+          style={styles.root}
+          front={
+            fontsReady ? (
+              <>
+                <PopupHost store={popups} />
+                <NoticeHost store={popups} />
+              </>
+            ) : null
+          }
+        >
           {fontsReady ? (
             <>
               {/* Loaded once while the network is up, so the network popup still has its picture offline. */}
@@ -66,11 +75,9 @@ function Shell({ world, navigator, popups, fontsReady }: { world: World; navigat
                 <AppStack world={world} navigator={navigator} />
               </AppStatusArea>
               <CropperHost />
-              <PopupHost store={popups} />
-              <NoticeHost store={popups} />
             </>
           ) : null}
-        </View>
+        </DialogStage>
       </SafeAreaProvider>
     </PhoneFrame>
   );

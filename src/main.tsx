@@ -37,6 +37,7 @@ import { parseLinkPath, pathOfStack, rebuildLink } from './app/routes/AppLinks';
 import { linkRecords } from './app/routes/linkRecords';
 import { guardHistory } from './platform/historyGuard';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { loadScreenCode, preloadAllScreens, preloadScreenGroup } from './app/routes/screenGroups';
 
 function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
   const settings = readSettings();
@@ -97,7 +98,29 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
   const records = linkRecords(world);
   guardHistory(() => navigator.generation);
   navigator.useLinks({ pathOf: pathOfStack, rebuild: (path, root) => rebuildLink(parseLinkPath(path), root, records) });
+  navigator.useScreenCode(loadScreenCode);
   return { world, navigator, popups };
+}
+
+/** How long after the first screen the rest of the app's files are fetched, so they never compete with it. */
+const BACKGROUND_FETCH_DELAY_MS = 1500;
+
+/**
+ * Start-up's own fetching: the first screen's code while the splash is up (a stored token means
+ * the home shell comes first, none the welcome screen; routing itself still decides), then, a while
+ * after the first screen, every other screen's code and the service worker's copy of the build.
+ */
+function fetchAhead(world: World): void {
+  void world.secureStorageManager.token().then(
+    (token) => preloadScreenGroup(token === undefined || token === '' ? 'welcome' : 'main'),
+    () => undefined,
+  );
+  void world.nkSession.firstScreen
+    .then(() => systemClock.delay(BACKGROUND_FETCH_DELAY_MS))
+    .then(() => {
+      registerServiceWorker();
+      return preloadAllScreens();
+    });
 }
 
 const KEY_STRINGS_DELAY_MS = 1000;
@@ -106,12 +129,13 @@ const KEY_STRINGS_DELAY_MS = 1000;
 export function main(): void {
   configure({ enforceActions: 'never' });
   if (galleryRequested() && (__DEV__ || readSettings().devTools)) {
-    // The gallery is only for people developing the app: its code loads only when asked for.
-    void import('./GalleryRoot').then(({ GalleryRoot }) => registerRootComponent(GalleryRoot));
+    // The gallery is only for people developing the app: it is never drawn unless asked for, and its
+    // code comes with the screens' (it shows their parts).
+    void import('./app/routes/groups/mainScreens').then(({ GalleryRoot }) => registerRootComponent(GalleryRoot));
     return;
   }
-  registerServiceWorker();
   const built = buildWorld();
   built.world.startConnectivity();
+  fetchAhead(built.world);
   registerRootComponent(() => <OrbiskApp {...built} />);
 }

@@ -17,7 +17,7 @@ export function createAnalytics(settings: Settings, fetchFn: typeof fetch, conso
     }) satisfies AnalyticsSink;
   }
   return new FirebaseAnalyticsSink(async () => {
-    const modules = await import('./firebaseAnalyticsModules');
+    const modules = await import('./firestoreModules');
     if (!(await modules.isSupported())) return undefined;
     const app =
       modules.getApps().length > 0

@@ -53,10 +53,35 @@ export class ReactNavigationNavigator implements AppNavigator {
   private rooted = false;
   /** Counts stack replacements: screens of an earlier generation can no longer be gone back to. */
   generation = 0;
+  private screenCode: (names: readonly string[]) => Promise<void> = async () => undefined;
+  /** Moves wait for their screens' code one after the other, so they take effect in the order asked. */
+  private moves: Promise<void> = Promise.resolve();
 
   /** The link table; set once the records it rebuilds screens from exist. */
   useLinks(links: StackLinks): void {
     this.links = links;
+  }
+
+  /**
+   * Fetches the code of the screens a move opens before the move is made, so the new screen draws
+   * in the frame the old one leaves instead of a blank one. A failed fetch does not hold the move.
+   */
+  useScreenCode(load: (names: readonly string[]) => Promise<void>): void {
+    this.screenCode = load;
+  }
+
+  /** Runs `move` once the navigator is mounted, the screens' code is here and earlier moves are made. */
+  private inOrder<T>(names: () => readonly string[], move: () => T): Promise<T> {
+    const run = this.moves.then(async () => {
+      await this.ready;
+      await this.screenCode(names()).catch(() => undefined);
+      return move();
+    });
+    this.moves = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
   /**
@@ -103,36 +128,45 @@ export class ReactNavigationNavigator implements AppNavigator {
   }
 
   async replaceAll(route: string): Promise<void> {
-    await this.ready;
-    this.generation += 1;
-    const above = this.takeLink(route);
-    this.ref.dispatch(CommonActions.reset({ index: above.length, routes: [{ name: route }, ...above.map(toRoute)] }));
-    this.afterReplace();
+    await this.replaceWith({ name: route });
   }
 
   async replaceAllWithScreen(screen: string, args?: unknown): Promise<void> {
-    await this.ready;
-    this.generation += 1;
-    const above = this.takeLink(screen);
-    this.ref.dispatch(
-      CommonActions.reset({ index: above.length, routes: [{ name: screen, params: { args } }, ...above.map(toRoute)] }),
-    );
-    this.afterReplace();
+    await this.replaceWith({ name: screen, params: { args } });
+  }
+
+  private replaceWith(root: { name: string; params?: ScreenParams }): Promise<void> {
+    let above: LinkedScreen[] | undefined;
+    const screens = () => {
+      above = this.takeLink(root.name);
+      return [root.name, ...above.map((screen) => screen.name)];
+    };
+    return this.inOrder(screens, () => {
+      this.generation += 1;
+      const rest = above ?? [];
+      this.ref.dispatch(CommonActions.reset({ index: rest.length, routes: [root, ...rest.map(toRoute)] }));
+      this.afterReplace();
+    });
   }
 
   async open(route: string): Promise<void> {
-    await this.ready;
-    this.ref.dispatch(StackActions.push(route));
+    await this.inOrder(
+      () => [route],
+      () => this.ref.dispatch(StackActions.push(route)),
+    );
   }
 
   async push<R = unknown>(screen: string, args?: unknown, options?: PushOptions): Promise<R | undefined> {
-    await this.ready;
     const resultId = `r${(this.nextId += 1)}`;
-    return new Promise<R | undefined>((resolve) => {
-      this.results.set(resultId, resolve as (value: unknown) => void);
-      const params: ScreenParams = { args, resultId, fullScreenDialog: options?.fullScreenDialog };
-      this.ref.dispatch(StackActions.push(screen, params));
-    });
+    const result = new Promise<R | undefined>((resolve) => this.results.set(resultId, resolve as (value: unknown) => void));
+    await this.inOrder(
+      () => [screen],
+      () => {
+        const params: ScreenParams = { args, resultId, fullScreenDialog: options?.fullScreenDialog };
+        this.ref.dispatch(StackActions.push(screen, params));
+      },
+    );
+    return result;
   }
 
   back(result?: unknown): void {

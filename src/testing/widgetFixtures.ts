@@ -2,6 +2,7 @@ import type { TestBackend } from '../../backend/src/testing';
 import { MemoryOpenUrls, MemorySharedPreferences } from '../platform/memory/sharedPreferences';
 import { SharedStoreWidgetBridge } from '../platform/SharedStoreWidgetBridge';
 import type { WidgetNames } from '../platform/types';
+import { standInApi } from './standInApi';
 
 /** The real widget bridge over a memory shared store; redraws are recorded. */
 export function sharedStoreBridge(appGroup: string, urlScheme: string) {
@@ -20,16 +21,6 @@ export function sharedStoreBridge(appGroup: string, urlScheme: string) {
   return { bridge, store, urls, redraws, shared };
 }
 
-/** One call to the stand-in's REST API as the holder of `token`: GET without a body, POST with one. */
-async function call(backend: TestBackend, path: string, token: string, body?: unknown): Promise<{ data?: unknown }> {
-  const response = await fetch(`${backend.url}/v1${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { data?: unknown };
-}
-
 /** The stored address of a test picture named `name`. */
 export const pictureUrl = (name: string) => `http://127.0.0.1/v0/b/bucket/o/${name}?alt=media&token=t`;
 
@@ -46,11 +37,12 @@ export async function friendWhoPosts(backend: TestBackend, prefix: string, phone
   const friendName = `${prefix}fr${n}x`;
   const me = await backend.signIn(`${phonePrefix}${n}1`, meName);
   const friend = await backend.signIn(`${phonePrefix}${n}2`, friendName);
-  await call(backend, '/friendship', friend.token, { username: meName });
-  const list = (await call(backend, '/friendship', me.token)).data as { _id: string; status: string }[];
-  await call(backend, '/friendship/accept', me.token, { friendship_id: list.find((f) => f.status === 'REQUESTED')!._id });
+  const call = (path: string, token: string, body?: unknown) => standInApi(backend.url, token, path, body);
+  await call('/friendship', friend.token, { username: meName });
+  const list = (await call('/friendship', me.token)).data as { _id: string; status: string }[];
+  await call('/friendship/accept', me.token, { friendship_id: list.find((f) => f.status === 'REQUESTED')!._id });
   const share = (name = '') =>
-    call(backend, '/posts', friend.token, {
+    call('/posts', friend.token, {
       image: pictureUrl(`high${name}`),
       thumbnail: pictureUrl(`thumb${name}`),
       receiver_ids: [me.userId],

@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { createTestWorld } from '../../testing/testWorld';
-import { AppPages } from './AppPages';
+import { AppPages, PushedScreens, groupsOf, type RouteDef, type ScreenGroup } from './AppPages';
+import type { ControllerTable } from './groups/ControllerTable';
+import { signInControllers } from './groups/signInControllers';
+import { signedInControllers } from './groups/signedInControllers';
+import { startControllers } from './groups/startControllers';
+import { welcomeControllers } from './groups/welcomeControllers';
+
+const tables: Record<ScreenGroup, ControllerTable> = {
+  start: startControllers,
+  welcome: welcomeControllers,
+  main: { ...signInControllers, ...signedInControllers },
+};
+
+const created = (route: RouteDef) => {
+  const { world } = createTestWorld();
+  return tables[route.group][route.screen]?.(world).constructor.name;
+};
 
 describe('AppPages.routes', () => {
-  it('lists the 18 routes in order, each creating its own controller', () => {
-    const { world } = createTestWorld();
-    const table = AppPages.routes.map((route) => [route.name, route.screen, route.controller(world).constructor.name]);
+  it('lists the 18 routes in order, each creating its own controller from its group', () => {
+    const table = AppPages.routes.map((route) => [route.name, route.screen, created(route)]);
     expect(table).toEqual([
       ['/home', 'HomeView', 'HomeController'],
       ['/main-feed', 'MainFeedView', 'MainFeedController'],
@@ -26,5 +41,20 @@ describe('AppPages.routes', () => {
       ['/friend-list', 'FriendListView', 'FriendListController'],
       ['/shared-with', 'SharedWithView', 'SharedWithController'],
     ]);
+  });
+
+  it('finds the controller of every pushed screen in its group, and nothing twice', () => {
+    expect(PushedScreens.filter((screen) => created(screen) === undefined)).toEqual([]);
+    const screens = [startControllers, welcomeControllers, signInControllers, signedInControllers].flatMap((table) => Object.keys(table));
+    expect(new Set(screens).size).toBe(screens.length);
+  });
+
+  it.each([
+    [['/onboarding'], ['welcome']],
+    [['/home', 'FriendDetailFeedView'], ['main']],
+    [['/onboarding', '/phone-authentication', '/unknown'], ['welcome', 'main']],
+    [['/splash'], ['start']],
+  ])('names the code groups a move to %j needs', (names, groups) => {
+    expect(groupsOf(names)).toEqual(groups);
   });
 });

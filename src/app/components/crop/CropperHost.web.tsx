@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentProps, type ComponentType, type JSX } from 'react';
+import type EasyCrop from 'react-easy-crop';
+import type { Area, Point } from 'react-easy-crop';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { kCss } from '../../../constants';
@@ -8,6 +9,13 @@ import { webCropRequests, type CropRequest } from '../../../platform/cropRequest
 import { useDialogFocus } from '../a11y/useDialogFocus';
 import { gilroy } from '../fonts/gilroy';
 import { useSize } from '../frame/SizeContext';
+import { ErrorBoundary } from '../errors/ErrorBoundary';
+import { RecoveryView } from '../errors/RecoveryView';
+import { retryableLazy } from '../lazy/retryableLazy';
+
+/** The crop library (and its wheel helper) load when the crop screen first opens. */
+type CropperProps = JSX.LibraryManagedAttributes<typeof EasyCrop, ComponentProps<typeof EasyCrop>>;
+const Cropper = retryableLazy<CropperProps>(async () => (await import('react-easy-crop')).default as ComponentType<CropperProps>);
 
 const MAX_ZOOM = 5;
 
@@ -66,21 +74,25 @@ function CropScreen({ request }: { readonly request: CropRequest }) {
         <BarButton title="Done" testID="crop-done" enabled={ready} onPress={done} />
       </View>
       <View style={styles.area} testID="crop-area">
-        <Cropper
-          image={request.picture.uri}
-          aspect={request.aspectRatio}
-          crop={crop}
-          zoom={zoom}
-          minZoom={1}
-          maxZoom={MAX_ZOOM}
-          objectFit="contain"
-          showGrid
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={onCropComplete}
-          style={{ containerStyle: { backgroundColor: kCss.base }, cropAreaStyle: { borderColor: kCss.white } }}
-          mediaProps={{ alt: 'The picture to crop' }}
-        />
+        <ErrorBoundary fallback={(retry) => <RecoveryView onReload={retry} />}>
+          <Suspense fallback={null}>
+            <Cropper
+              image={request.picture.uri}
+              aspect={request.aspectRatio}
+              crop={crop}
+              zoom={zoom}
+              minZoom={1}
+              maxZoom={MAX_ZOOM}
+              objectFit="contain"
+              showGrid
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={onCropComplete}
+              style={{ containerStyle: { backgroundColor: kCss.base }, cropAreaStyle: { borderColor: kCss.white } }}
+              mediaProps={{ alt: 'The picture to crop' }}
+            />
+          </Suspense>
+        </ErrorBoundary>
       </View>
     </SafeAreaView>
   );

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { TestBackend } from '../../../../backend/src/testing';
+import { standInApi } from '../../../testing/standInApi';
 import { createTestWorld } from '../../../testing/testWorld';
 
 let nextPhone = 5550700000;
@@ -22,14 +23,8 @@ export async function signedIn(backend: TestBackend, username: string, phone = n
 export type SignedIn = Awaited<ReturnType<typeof signedIn>>;
 
 /** Calls the stand-in's API directly, as another device of that user would. */
-export async function api(backend: TestBackend, token: string, path: string, body?: unknown) {
-  const response = await fetch(`${backend.url}/v1${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { success: boolean; data: unknown; error_code: number | null };
-}
+export const api = (backend: TestBackend, token: string, path: string, body?: unknown) =>
+  standInApi(backend.url, token, path, body);
 
 /** Sends a request from one user to another and has it accepted. */
 export async function befriend(backend: TestBackend, from: { token: string }, to: { token: string; username?: string }, toName: string) {

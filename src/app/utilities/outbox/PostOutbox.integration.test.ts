@@ -6,6 +6,7 @@ import { MemoryExclusiveLocks } from '../../../platform/memory/exclusiveLocks';
 import { MemoryOutboxStore } from '../../../platform/memory/outboxStore';
 import type { Clock, ObjectStorage, OutboxStore } from '../../../platform/types';
 import { memoryAdapters } from '../../../testing/memoryAdapters';
+import { standInApi } from '../../../testing/standInApi';
 import { testFrame } from '../../../testing/testPictures';
 import { RecordingSdk } from '../../../testing/testWorld';
 import { OutboxState } from './PostOutbox';
@@ -14,14 +15,7 @@ let backend: TestBackend;
 let sender: { token: string; userId: string };
 let friend: { token: string; userId: string };
 
-async function api(path: string, token: string, body?: unknown) {
-  const response = await fetch(`${backend.url}/v1${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { success: boolean; data: unknown };
-}
+const api = (path: string, token: string, body?: unknown) => standInApi(backend.url, token, path, body);
 
 beforeAll(async () => {
   backend = await startTestBackend();

@@ -1,18 +1,13 @@
 import type { TestBackend } from '../../../../../backend/src/testing';
+import { standInApi } from '../../../../testing/standInApi';
 import { createTestWorld } from '../../../../testing/testWorld';
 
 let nextPhone = 5550410000;
 let nextName = 0;
 
 /** One call to the stand-in's REST API as the holder of `token`. */
-export async function api(backend: TestBackend, path: string, token: string, body?: unknown) {
-  const response = await fetch(`${backend.url}/v1${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { success: boolean; data: unknown; error_code?: number | null };
-}
+export const api = (backend: TestBackend, path: string, token: string, body?: unknown) =>
+  standInApi(backend.url, token, path, body);
 
 export interface TestUser {
   readonly token: string;
