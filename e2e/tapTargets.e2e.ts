@@ -65,6 +65,7 @@ describe('tap targets of the icon controls on the web', () => {
     await page.getByTestId('friend-feed-list').waitFor({ state: 'detached' });
 
     await page.getByTestId('main-feed-friendship').click();
+    await page.getByTestId('friendship-sections').waitFor({ timeout: 10000 });
     await page.getByTestId('fun-search-input').fill('bo');
     await page.getByTestId('friendship-search-results').waitFor({ timeout: 10000 });
     await measure(page, 'friendship search');
