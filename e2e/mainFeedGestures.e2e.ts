@@ -177,6 +177,8 @@ describe('the main feed with a mouse, a trackpad and a finger', () => {
     const firstTile = page.locator('[data-testid^="circle-feed-page-"]').first().getByTestId('post-grid-item-0');
     await firstTile.waitFor({ timeout: 10000 });
     await page.waitForTimeout(800); // the circles' first change documents have come and gone
+    // The page beside it has its pictures before a finger brings it in.
+    await page.locator('[data-testid^="circle-feed-page-"]').nth(1).getByTestId('post-grid-item-0').waitFor({ timeout: 10000 });
     const box = (await page.getByTestId('circle-feed-list').boundingBox())!;
     const y = box.y + box.height / 2;
 
