@@ -12,5 +12,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 60000,
     pool: 'threads',
+    // A view test reads what a component draws; in Node the toolkit's web build stands in for it.
+    alias: { 'react-native': 'react-native-web' },
   },
 });

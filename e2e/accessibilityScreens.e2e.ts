@@ -83,8 +83,11 @@ describe('accessibility of the other screens (axe-core, keyboard)', () => {
     await page.getByTestId('person-feed-item-0').waitFor({ timeout: 10000 });
     await check(page, 'person feed');
 
-    // One's own post: its options sheet; Escape closes it.
-    await page.getByTestId('person-feed-item-0').getByTestId('square-image').click();
+    // Tab goes from the bar's back arrow to the named posts; Enter opens one, with its options sheet.
+    const feedStops = await tabUntil(page, (s) => s.testId === 'square-image', 12);
+    assert.deepEqual(feedStops.map((s) => s.testId), ['app-bar-back', 'square-image'], JSON.stringify(feedStops));
+    assert.match(feedStops[1]!.name, /^Photo from alice, /);
+    await page.keyboard.press('Enter');
     await page.getByTestId('post-detail-menu').waitFor({ state: 'visible' });
     await page.getByTestId('post-detail-menu').focus();
     await page.keyboard.press('Enter');
@@ -189,6 +192,9 @@ describe('accessibility of the other screens (axe-core, keyboard)', () => {
     await refused.getByTestId('tab-camera').click();
     await refused.getByTestId('camera-permission').waitFor({ timeout: 10000 });
     await check(refused, 'camera permission');
+    const panelStops = await tabUntil(refused, (s) => s.name === 'Go To Settings', 12);
+    assert.ok(panelStops.some((s) => s.testId === 'camera-close' && s.name === 'Close'), `the close icon is a stop: ${JSON.stringify(panelStops)}`);
+    assert.equal(panelStops.at(-1)?.name, 'Go To Settings', 'Tab reaches "Go To Settings"');
   });
 
   it('the country picker: a dialog with a search field, closed by Escape', async () => {

@@ -56,7 +56,21 @@ async function mouseDrag(page: Page, x: number, y: number, dx: number, steps: nu
   await cdp.detach();
 }
 
-describe('the main feed with a mouse and a trackpad', () => {
+/** A finger put down at (x, y), moved sideways by dx in `steps` of 16 ms, and lifted. */
+async function fingerSwipe(page: Page, x: number, y: number, dx: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx * at, y }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', step / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 1);
+  await cdp.detach();
+}
+
+describe('the main feed with a mouse, a trackpad and a finger', () => {
   const app = appForSuite({ seeded: true });
 
   it('a trackpad swipe turns the circle pages; a pull with the mouse reloads the page on screen', async () => {
@@ -148,5 +162,37 @@ describe('the main feed with a mouse and a trackpad', () => {
     await page.mouse.click(x, y);
     await page.getByTestId('post-detail').waitFor({ timeout: 10000 });
     await screenshot(page, 'main-feed-mouse-dragged');
+  });
+
+  it('a finger swipe turns the circle pages and marks the page seen; a tap opens a picture', async () => {
+    const alice = await app.backend.signIn('+15550100001');
+    const david = await app.backend.signIn('+15550100004');
+    const { page } = await app.newPage({ hasTouch: true, isMobile: true });
+    await openSignedIn(page, alice.token, 'top-circle-list');
+    await onPage(page, 0);
+    // Another photo from david: "Family" has news again until its page is looked at.
+    const picture = (await app.api('/posts/person', david.token, { username: 'david', limit: 1, page: 0 })).data as { data: object }[];
+    assert.equal((await app.api('/posts', david.token, { ...picture[0]!.data, receiver_ids: [alice.userId], type: 0 })).success, true);
+    await page.getByTestId('top-circle-1').getByTestId('top-circle-dot').waitFor({ timeout: 10000 });
+    const firstTile = page.locator('[data-testid^="circle-feed-page-"]').first().getByTestId('post-grid-item-0');
+    await firstTile.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(800); // the circles' first change documents have come and gone
+    // The page beside it has its pictures before a finger brings it in.
+    await page.locator('[data-testid^="circle-feed-page-"]').nth(1).getByTestId('post-grid-item-0').waitFor({ timeout: 10000 });
+    const box = (await page.getByTestId('circle-feed-list').boundingBox())!;
+    const y = box.y + box.height / 2;
+
+    await fingerSwipe(page, box.x + box.width * 0.8, y, -box.width * 0.6);
+    await onPage(page, 1);
+    assert.equal(await restingPage(page), 1);
+    await page.getByTestId('top-circle-1').getByTestId('top-circle-dot').waitFor({ state: 'detached', timeout: 10000 });
+    await fingerSwipe(page, box.x + box.width * 0.2, y, box.width * 0.6);
+    await onPage(page, 0);
+    assert.equal(await restingPage(page), 0);
+    assert.equal(await page.getByTestId('post-detail').count(), 0, 'no swipe opened a post');
+
+    const tile = (await firstTile.boundingBox())!;
+    await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    await page.getByTestId('post-detail').waitFor({ timeout: 10000 });
   });
 });

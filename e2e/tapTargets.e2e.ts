@@ -46,6 +46,18 @@ describe('tap targets of the icon controls on the web', () => {
     await firstPost.getByTestId('square-image').click();
     await page.getByTestId('post-detail-sender').waitFor({ state: 'visible' });
     await measure(page, 'post detail');
+    // The grown box is taken back by its margin: the icon keeps its size and stays centred in it.
+    const [button, icon] = await Promise.all([
+      page.getByTestId('post-detail-close').boundingBox(),
+      page.getByTestId('post-detail-close').locator('img').boundingBox(),
+    ]);
+    assert.ok(button && icon && button.width >= 44 && Math.abs(icon.width - page.viewportSize()!.width * (32 / 375)) < 1.5, `${JSON.stringify({ button, icon })}`);
+    assert.ok(Math.abs(button.x + button.width / 2 - (icon.x + icon.width / 2)) < 0.5 && Math.abs(button.y + button.height / 2 - (icon.y + icon.height / 2)) < 0.5);
+    await page.getByTestId('post-detail-menu').click();
+    await page.getByTestId('report-sheet').waitFor();
+    await measure(page, 'report sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('post-detail-close').click();
     await page.getByTestId('post-detail').waitFor({ state: 'detached' });
 
@@ -65,6 +77,7 @@ describe('tap targets of the icon controls on the web', () => {
     await page.getByTestId('friend-feed-list').waitFor({ state: 'detached' });
 
     await page.getByTestId('main-feed-friendship').click();
+    await page.getByTestId('friendship-sections').waitFor({ timeout: 10000 });
     await page.getByTestId('fun-search-input').fill('bo');
     await page.getByTestId('friendship-search-results').waitFor({ timeout: 10000 });
     await measure(page, 'friendship search');
@@ -125,7 +138,7 @@ describe('tap targets of the icon controls on the web', () => {
 
   it('every icon control measured is at least 44 × 44', () => {
     const small = [...found].flatMap(([screen, targets]) => targets.map((t) => `${screen}: ${t.testId ?? '?'} "${t.name}" ${t.width} × ${t.height}`));
-    assert.ok(found.size >= 18, `every screen was measured (${[...found.keys()].join(', ')})`);
+    assert.ok(found.size >= 19, `every screen was measured (${[...found.keys()].join(', ')})`);
     assert.deepEqual(small, []);
   });
 });

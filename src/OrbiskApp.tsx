@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, Image, StyleSheet, View } from 'react-native';
+import { AppState, type AppStateStatus, Image, StyleSheet } from 'react-native';
 import { assetSource } from './app/components/assets/assetSource';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { World } from './app/composition';
 import { useAppFonts } from './app/components/fonts/useAppFonts';
 import { PhoneFrame } from './app/components/frame/PhoneFrame';
 import { CropperHost } from './app/components/crop/CropperHost';
+import { DialogStage } from './app/components/a11y/DialogStage';
 import { AppStatusArea } from './app/components/network/AppStatusArea';
 import { NoticeHost } from './app/components/popup/NoticeHost';
 import { PopupHost } from './app/components/popup/PopupHost';
@@ -54,7 +55,18 @@ function Shell({ world, navigator, popups, fontsReady }: { world: World; navigat
   return (
     <PhoneFrame>
       <SafeAreaProvider>
-        <View style={styles.root}>
+        {/* Popups stand beside the app, so the phones' screen readers leave the app alone behind one. */}
+        <DialogStage
+          style={styles.root}
+          front={
+            fontsReady ? (
+              <>
+                <PopupHost store={popups} />
+                <NoticeHost store={popups} />
+              </>
+            ) : null
+          }
+        >
           {fontsReady ? (
             <>
               {/* Loaded once while the network is up, so the network popup still has its picture offline. */}
@@ -63,11 +75,9 @@ function Shell({ world, navigator, popups, fontsReady }: { world: World; navigat
                 <AppStack world={world} navigator={navigator} />
               </AppStatusArea>
               <CropperHost />
-              <PopupHost store={popups} />
-              <NoticeHost store={popups} />
             </>
           ) : null}
-        </View>
+        </DialogStage>
       </SafeAreaProvider>
     </PhoneFrame>
   );

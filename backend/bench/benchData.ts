@@ -8,6 +8,8 @@ export interface ServedFeed {
   readonly token: string;
   readonly circleId: string;
   readonly circlePosts: number;
+  /** Threads answering the feed pages beside the server's own. */
+  readonly readers: number;
 }
 
 /**
@@ -51,5 +53,6 @@ export async function fillBenchData(app: FastifyInstance, origin: string, posts:
   const session = (await json(await fetch(`${origin}/v1/session`, { headers: { authorization: `Bearer ${token}` } }))).data;
   const circleId = session.circles.find((c) => c.name === 'Besties')!._id;
   const circlePosts = store.posts.circleFeed(alice!.id, circleId, { limit: posts + 10, offset: 0 }).length;
-  return { origin, token, circleId, circlePosts };
+  const readers = app.nookly.readers === undefined ? 0 : app.nookly.settings.feedReaders;
+  return { origin, token, circleId, circlePosts, readers };
 }

@@ -2,10 +2,12 @@
 // comes from client threads in this process. Every figure is a ratio against a reference measured
 // in the same round, rounds interleaved; printed as the median of the rounds with their spread.
 //  - 50 connections: a main-feed page (a circle feed's first page) beside a bare Fastify handler
-//    with a fixed JSON body (the rate's ratio, and the page's p99);
+//    with a fixed JSON body (the rate's ratio, and the page's p99). The page's p99 can be no lower
+//    than 50 connections ÷ its rate, and the bare handler's own p99 shows what the machine allows;
 //  - history: the deepest circle-feed page and the friend feed list at 10 000 posts beside the
 //    same at 100 posts (time per request at 50 connections).
 import { fork, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { load, summary, type LoadResult, type LoadSpec } from './load.js';
 import type { ServedFeed } from './benchData.js';
@@ -68,6 +70,7 @@ const line = (label: string, values: number[], digits: number, unit: string, tar
 const each = (f: (r: Record<Name, LoadResult>) => number) => rounds.map(f);
 
 console.log(`Loopback, ${CONNECTIONS} keep-alive connections, ${ROUNDS} interleaved rounds of ${SECONDS} s per scenario; ${errors} errors.`);
+console.log(`Stand-in: the server's thread and ${large.readers} reader threads for the feed pages (NOOKLY_FEED_READERS); machine load ${os.loadavg()[0]!.toFixed(1)} on ${os.availableParallelism()} cores.`);
 console.log(`Data: ${large.circlePosts} of 10 000 posts in the benchmarked circle (deepest page ${deepest(large)}); ${small.circlePosts} of 100 (page ${deepest(small)}).`);
 console.log('\nRates (req/s), medians:');
 for (const name of Object.keys(specs) as Name[]) {

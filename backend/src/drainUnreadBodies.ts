@@ -8,9 +8,10 @@ import type { FastifyInstance } from 'fastify';
  * past that the connection is cut.
  */
 export function drainUnreadBodies(app: FastifyInstance, maxBytes: number): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A plain callback rather than an async function: every answer passes here.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const raw = request.raw;
-    if (raw.complete || raw.readableEnded) return payload;
+    if (raw.complete || raw.readableEnded) return done(null, payload);
     reply.removeHeader('connection');
     let drained = 0;
     raw.on('data', (chunk: Buffer) => {
@@ -18,6 +19,6 @@ export function drainUnreadBodies(app: FastifyInstance, maxBytes: number): void 
       if (drained > maxBytes) raw.socket.destroy();
     });
     raw.resume();
-    return payload;
+    done(null, payload);
   });
 }

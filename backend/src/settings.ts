@@ -124,7 +124,8 @@ export function settingsFromEnvironment(env: Record<string, string>, root = repo
     host: env.HOST || '127.0.0.1',
     port: positiveInt(env.PORT, 8080),
     dbPath: env.NOOKLY_DB || path.join(root, 'backend', 'data', 'nookly.db'),
-    feedReaders: countOf(env.NOOKLY_FEED_READERS, Math.min(4, Math.max(0, os.availableParallelism() - 2))),
+    // Measured on the main-feed page: past three threads the hand-offs cost more than they bring.
+    feedReaders: countOf(env.NOOKLY_FEED_READERS, Math.min(3, Math.max(0, os.availableParallelism() - 2))),
     webRoot: env.NOOKLY_WEB_ROOT || path.join(root, 'dist'),
     dev: flag(env.NOOKLY_DEV),
     exposeCodes: flag(env.NOOKLY_DEV_EXPOSE_CODES),

@@ -17,13 +17,15 @@ export function userForToken(app: FastifyInstance, token: unknown): { userId: st
 export function installAuthGuard(app: FastifyInstance): void {
   app.decorateRequest('userId', '');
   app.decorateRequest('tokenHash', '');
-  app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config.public === true) return;
+  // A plain callback rather than an async function: every request passes here.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.routeOptions.config.public === true) return done();
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? BEARER.exec(header) : null;
     const session = match ? userForToken(app, match[1]) : undefined;
-    if (!session) throw new ApiError(ErrorCode.unauthorized);
+    if (!session) return done(new ApiError(ErrorCode.unauthorized));
     request.userId = session.userId;
     request.tokenHash = session.tokenHash;
+    done();
   });
 }

@@ -22,6 +22,7 @@ export function postRecords(store: Store, me: string, rows: readonly PostRow[], 
     const receivers = receiversOf.get(row.id) ?? [];
     const mine = row.sender_id === me;
     const myCopy = receivers.find((r) => r.receiver_id === me);
+    const created = wireTime(row.created_at);
     return [
       {
         sender: plainUser(sender),
@@ -29,8 +30,8 @@ export function postRecords(store: Store, me: string, rows: readonly PostRow[], 
         circle_id: circleId ?? (mine ? null : friendCircle(row.sender_id)),
         data: { image: row.image, thumbnail: row.thumbnail },
         tpye: row.type,
-        created_at: wireTime(row.created_at),
-        updated_at: wireTime(row.updated_at),
+        created_at: created,
+        updated_at: row.updated_at === row.created_at ? created : wireTime(row.updated_at),
         is_seen: mine ? true : myCopy?.seen_at != null,
         reaction: null,
         receiver_ids: mine ? receivers.map((r) => r.receiver_id) : [me],

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { newId } from './ids.js';
+import type { RowMemo } from './RowMemo.js';
 
 export interface CircleRow {
   id: string;
@@ -28,7 +29,10 @@ export class CirclesRepo {
   private readonly byFriendshipStmt: Statement<[string], CircleRow>;
   private readonly ownersWithMemberStmt: Statement<[string], { id: string; owner_id: string }>;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly memo?: RowMemo,
+  ) {
     this.ownedStmt = db.prepare(
       'SELECT * FROM circles WHERE owner_id = ? AND is_friend_circle = ? ORDER BY created_at, rowid',
     );
@@ -60,7 +64,7 @@ export class CirclesRepo {
   }
 
   byId(id: string): CircleRow | undefined {
-    return this.byIdStmt.get(id);
+    return this.memo === undefined ? this.byIdStmt.get(id) : this.memo.get('circles', id, (key) => this.byIdStmt.get(key));
   }
 
   byFriendship(friendshipId: string): CircleRow[] {
@@ -94,7 +98,8 @@ export class CirclesRepo {
   }
 
   members(circleId: string): string[] {
-    return this.membersStmt.all(circleId).map((row) => row.user_id);
+    const read = (id: string) => this.membersStmt.all(id).map((row) => row.user_id);
+    return this.memo === undefined ? read(circleId) : [...this.memo.get('members', circleId, read)];
   }
 
   /** Ids of the circles of `ownerId` that have `memberId` as a member. */

@@ -21,6 +21,7 @@ const TOP: Cursor = { at: Number.MAX_SAFE_INTEGER, tie: Number.MAX_SAFE_INTEGER 
 export class PostFeeds {
   private readonly versionStmt: Statement<[string], { version: number }>;
   private readonly circleStmt: Statement<{ circle: string; at: number; tie: string; limit: number; offset: number }, PostRow>;
+  private readonly circleTopStmt: Statement<{ circle: string; limit: number; offset: number }, PostRow>;
   private readonly mergedStmts = new Map<string, Statement<Record<string, string | number>, PostRow>>();
   private readonly sentStmt: Statement<{ me: string; at: number; seq: number; limit: number; offset: number }, SeqRow>;
   private readonly receivedStmt: Statement<{ me: string; other: string; at: number; seq: number; limit: number; offset: number }, SeqRow>;
@@ -34,6 +35,11 @@ export class PostFeeds {
       `SELECT p.* FROM circle_feed f JOIN posts p ON p.id = f.post_id
        WHERE f.circle_id = @circle AND (f.created_at, f.post_id) < (@at, @tie)
        ORDER BY f.created_at DESC, f.post_id DESC LIMIT @limit OFFSET @offset`,
+    );
+    // The same from the newest row: without a seek condition the range is read straight from its start.
+    this.circleTopStmt = db.prepare(
+      `SELECT p.* FROM circle_feed f JOIN posts p ON p.id = f.post_id
+       WHERE f.circle_id = @circle ORDER BY f.created_at DESC, f.post_id DESC LIMIT @limit OFFSET @offset`,
     );
     this.sentStmt = db.prepare(
       `SELECT p.*, p.rowid AS seq FROM posts p
@@ -56,7 +62,10 @@ export class PostFeeds {
       `c ${me} ${circle}`,
       me,
       page,
-      (from, offset, limit) => this.circleStmt.all({ circle, at: from.at, tie: String(from.tie), limit, offset }),
+      (from, offset, limit) =>
+        from === TOP
+          ? this.circleTopStmt.all({ circle, limit, offset })
+          : this.circleStmt.all({ circle, at: from.at, tie: String(from.tie), limit, offset }),
       this.pairCursor,
     );
   }

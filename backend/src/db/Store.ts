@@ -10,6 +10,7 @@ import type { CursorBook } from './PageCursors.js';
 import { PostsRepo } from './PostsRepo.js';
 import { RecentRepo } from './RecentRepo.js';
 import { ReportsRepo } from './ReportsRepo.js';
+import type { RowMemo } from './RowMemo.js';
 import { StorageRepo } from './StorageRepo.js';
 import { UsersRepo } from './UsersRepo.js';
 
@@ -32,15 +33,19 @@ export class Store {
   constructor(
     readonly db: Database,
     readonly now: () => number = () => Date.now(),
-    /** Where the feeds keep their page cursors (their own by default). */
-    cursors?: CursorBook,
+    options: {
+      /** Where the feeds keep their page cursors (their own by default). */
+      readonly cursors?: CursorBook;
+      /** Rows a read-only connection may remember (users and circles by id, circle members). */
+      readonly memo?: RowMemo;
+    } = {},
   ) {
-    this.users = new UsersRepo(db);
+    this.users = new UsersRepo(db, options.memo);
     this.auth = new AuthRepo(db);
     this.lockouts = new LockoutRepo(db);
     this.friendships = new FriendshipsRepo(db);
-    this.circles = new CirclesRepo(db);
-    this.posts = new PostsRepo(db, cursors);
+    this.circles = new CirclesRepo(db, options.memo);
+    this.posts = new PostsRepo(db, options.cursors);
     this.recent = new RecentRepo(db);
     this.contacts = new ContactsRepo(db);
     this.reports = new ReportsRepo(db);

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { newId } from './ids.js';
+import type { RowMemo } from './RowMemo.js';
 
 export interface UserRow {
   id: string;
@@ -32,7 +33,10 @@ export class UsersRepo {
   private readonly deleteStmt: Statement<[string]>;
   private readonly allStmt: Statement<[number], UserRow>;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly memo?: RowMemo,
+  ) {
     this.byIdStmt = db.prepare('SELECT * FROM users WHERE id = ?');
     this.byPhoneStmt = db.prepare('SELECT * FROM users WHERE phone = ?');
     this.byUsernameStmt = db.prepare('SELECT * FROM users WHERE username_key = ?');
@@ -60,7 +64,7 @@ export class UsersRepo {
   }
 
   byId(id: string): UserRow | undefined {
-    return this.byIdStmt.get(id);
+    return this.memo === undefined ? this.byIdStmt.get(id) : this.memo.get('users', id, (key) => this.byIdStmt.get(key));
   }
 
   byPhone(phone: string): UserRow | undefined {

@@ -23,6 +23,7 @@ function plan(sql: string): string {
 describe('query plans', () => {
   it.each([
     ['a circle feed page', statement(feeds, 'circleStmt'), /SEARCH f USING PRIMARY KEY \(circle_id=\? AND /, 'none'],
+    ['a circle feed’s first page', statement(feeds, 'circleTopStmt'), /SEARCH f USING PRIMARY KEY \(circle_id=\?\)/, 'none'],
     ['a friend feed page', merged[0]!, /post_receivers_(outbox|inbox)/, 'page'],
     ['a page of one’s own posts', statement(feeds, 'sentStmt'), /posts_sender/, 'ties'],
     ['a page of one person’s posts', statement(feeds, 'receivedStmt'), /post_receivers_(outbox|inbox)/, 'ties'],

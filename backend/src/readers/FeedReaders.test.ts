@@ -78,4 +78,22 @@ describe('feed pages on reader threads', () => {
     const fresh = await inline.post('/posts/circle', { circle_id: circleId, limit: 3, page: 1 }, owner.token);
     expect(again.body).toEqual(fresh.body);
   });
+
+  it('rows a reader thread remembered give way to a later change: a new picture, a deleted circle', async () => {
+    const page = () => threads.post('/posts/circle', { circle_id: circleId, limit: 1, page: 0 }, owner.token);
+    expect((await page()).body.data[0].sender.image).toMatch(/\/v0\/b\/b\/o\/face$/);
+    threads.store.users.setImage(friend.userId, '/v0/b/b/o/new-face', '/v0/b/b/o/new-face-small', Date.now());
+    expect((await page()).body.data[0].sender.image).toMatch(/\/v0\/b\/b\/o\/new-face$/);
+    expect((await threads.post('/circles/delete', { circle_id: circleId }, owner.token)).body.success).toBe(true);
+    expect((await page()).body.error_code).toBe(404001);
+  });
+
+  it('once no reader thread is left, the server’s thread answers the pages', async () => {
+    const body = { circle_id: friendCircleId, limit: 3, page: 0 };
+    const before = await raw(threads, '/posts/friend', body, owner.token);
+    await threads.app.nookly.readers!.close();
+    const after = await raw(threads, '/posts/friend', body, owner.token);
+    expect([after.statusCode, after.payload]).toEqual([before.statusCode, before.payload]);
+    expect((await threads.post('/posts/recent', { limit: 12, page: 0 }, owner.token)).body.success).toBe(true);
+  });
 });

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import type { ReadContext } from './models/ReadContext';
+import { perContext, type ReadContext } from './models/ReadContext';
 import { decodeJson, flag, integer, optional, readWith, sameJson, untyped, type Reader } from './models/readers';
 
 /** The envelope of every backend body: {"success", "data", "error_code"}. */
@@ -26,6 +26,17 @@ export function readResponse<T>(
 ): NKResponseModel<T> | undefined {
   const decoded = decodeJson(textValue, name, ctx);
   return decoded && readWith(schema, decoded.value, name, ctx);
+}
+
+/** Reads the bodies of one named response: the envelope around what `data` reads. */
+export interface ResponseReader<T> {
+  fromJsonString(body: string, ctx: ReadContext): NKResponseModel<T> | undefined;
+}
+
+/** The reader of the response named `name`, whose "data" is read by the reader `data` gives. */
+export function responseReader<T>(name: string, data: (ctx: ReadContext) => Reader<T>): ResponseReader<T> {
+  const schema = perContext((ctx) => envelope(data(ctx)));
+  return { fromJsonString: (body, ctx) => readResponse(body, schema(ctx), name, ctx) };
 }
 
 export const NKResponseModel = {

@@ -1,4 +1,5 @@
 import { NKImage } from './NKImage';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { assetSource } from '../assets/assetSource';
@@ -15,8 +16,8 @@ export interface NKUserImageProps {
   readonly testID?: string;
 }
 
-/** A round avatar on a dark backdrop. */
-export function NKUserImage({ url, diameter, name, testID }: NKUserImageProps) {
+/** A round avatar on a dark backdrop; drawn again only when one of its few props changes (a reused grid tile of the same sender keeps it). */
+export const NKUserImage = memo(function NKUserImage({ url, diameter, name, testID }: NKUserImageProps) {
   const size = useSize();
   const d = size.r(diameter);
   const source = userImageSource(url);
@@ -35,7 +36,7 @@ export function NKUserImage({ url, diameter, name, testID }: NKUserImageProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   circle: { overflow: 'hidden', backgroundColor: kCss.avatarBackdrop },

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { NKImage } from './NKImage';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
+import { CoverPicture } from './CoverPicture';
 import { SharedTransitionView } from './SharedTransitionView';
 
 export interface SquareImageProps {
@@ -33,16 +33,7 @@ export function SquareImage({ url, width, height, onPress, borderRadius = 0, lab
     () => (
       // Keyed by its address: the same picture on the next screen grows from here.
       <SharedTransitionView tag={url} style={{ width, height }}>
-        <NKImage
-          source={{ uri: url }}
-          style={{ width, height }}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          transition={150}
-          onLoad={onLoad}
-          onError={onError}
-        />
+        <CoverPicture url={url} width={width} height={height} onLoad={onLoad} onError={onError} />
       </SharedTransitionView>
     ),
     [url, width, height, onLoad, onError],

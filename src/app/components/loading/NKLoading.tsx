@@ -1,5 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useDialogLayer } from '../a11y/DialogStage';
+import { dialogLayerProps } from '../a11y/modalAccessibility';
 import { useDialogFocus } from '../a11y/useDialogFocus';
 import { Backdrop } from '../backdrop/Backdrop';
 import { useSize } from '../frame/SizeContext';
@@ -15,6 +17,7 @@ function LoadingCover() {
   const size = useSize();
   const cover = useRef<View>(null);
   useDialogFocus(cover);
+  useDialogLayer();
   const spinner = size.r(96);
   return (
     <View
@@ -22,7 +25,7 @@ function LoadingCover() {
       testID="nk-loading"
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
-      accessibilityViewIsModal
+      {...dialogLayerProps}
       aria-modal
       aria-busy
       accessibilityLiveRegion="polite"

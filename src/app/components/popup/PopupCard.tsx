@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { NKAssetImage } from '../image/NKAssetImage';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDialogLayer } from '../a11y/DialogStage';
+import { dialogLayerProps } from '../a11y/modalAccessibility';
 import { useDialogFocus } from '../a11y/useDialogFocus';
 import { kCss, kPadding } from '../../../constants';
 import { NKTextStyles } from '../../../nkTextStyles';
@@ -25,6 +27,7 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
   const appear = useRef(new Animated.Value(0)).current;
   const card = useRef<View>(null);
   useDialogFocus(card, () => store.act(popup.id, 'back'));
+  useDialogLayer();
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [appear]);
@@ -40,7 +43,7 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
   const detail = NKTextStyles.scaled(NKTextStyles.popupDetail, size);
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity: appear }]} testID={`popup-${content.type}`}>
+    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity: appear }]} testID={`popup-${content.type}`} {...dialogLayerProps}>
       <Backdrop sigma={10} tint="rgba(0, 0, 0, 0.25)" />
       <Pressable
         testID="popup-barrier"
@@ -54,7 +57,6 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
         ref={card}
         role="dialog"
         aria-modal
-        accessibilityViewIsModal
         accessibilityLabel={content.title}
         style={[
           styles.card,

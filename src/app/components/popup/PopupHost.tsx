@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type { PopupStore } from '../../utilities/popup/PopupStore';
+import { dialogLayerProps } from '../a11y/modalAccessibility';
 import { PopupCard } from './PopupCard';
 
 /**
@@ -18,7 +19,7 @@ export const PopupHost = observer(function PopupHost({ store }: { readonly store
 
   if (!open) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="popup-host">
+    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="popup-host" {...dialogLayerProps}>
       {store.popups.map((popup) => (
         <PopupCard key={popup.id} popup={popup} store={store} />
       ))}

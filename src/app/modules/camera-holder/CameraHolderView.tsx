@@ -97,24 +97,8 @@ export const CameraHolderView = observer(function CameraHolderView({ controller 
   return (
     <SafeAreaView style={styles.screen} testID="camera-holder">
       <View style={{ width: size.w(375), height: size.w(667), maxHeight: '88%', alignSelf: 'center' }}>
-        <View style={[StyleSheet.absoluteFill, styles.box, { borderRadius: radius }]}>
-          {state === CameraViewState.permissionDenied ? (
-            <CameraPermission onSettings={() => void controller.openSettings()} />
-          ) : null}
-          {session instanceof SurfaceCameraSession && state !== CameraViewState.permissionDenied ? (
-            <Pinch controller={controller}>
-              <View style={[StyleSheet.absoluteFill, { opacity: state === CameraViewState.ready ? 1 : 0 }]}>
-                <Suspense fallback={null}>
-                  <LiveCamera session={session} />
-                </Suspense>
-              </View>
-            </Pinch>
-          ) : null}
-          {state === CameraViewState.preview && preview ? (
-            <NKImage testID="camera-preview" alt="Your photo" source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          ) : null}
-        </View>
-        <Animated.View pointerEvents={visible ? 'box-none' : 'none'} style={[StyleSheet.absoluteFill, { opacity: fade, padding: size.w(16) }]}>
+        {/* The controls come first, so Tab meets them from the top; they are drawn over the picture. */}
+        <Animated.View pointerEvents={visible ? 'box-none' : 'none'} style={[StyleSheet.absoluteFill, styles.controls, { opacity: fade, padding: size.w(16) }]}>
           <View style={styles.row}>
             <Icon
               testID="camera-close"
@@ -152,6 +136,23 @@ export const CameraHolderView = observer(function CameraHolderView({ controller 
             </View>
           ) : null}
         </Animated.View>
+        <View style={[StyleSheet.absoluteFill, styles.box, { borderRadius: radius }]}>
+          {state === CameraViewState.permissionDenied ? (
+            <CameraPermission onSettings={() => void controller.openSettings()} />
+          ) : null}
+          {session instanceof SurfaceCameraSession && state !== CameraViewState.permissionDenied ? (
+            <Pinch controller={controller}>
+              <View style={[StyleSheet.absoluteFill, { opacity: state === CameraViewState.ready ? 1 : 0 }]}>
+                <Suspense fallback={null}>
+                  <LiveCamera session={session} />
+                </Suspense>
+              </View>
+            </Pinch>
+          ) : null}
+          {state === CameraViewState.preview && preview ? (
+            <NKImage testID="camera-preview" alt="Your photo" source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : null}
+        </View>
       </View>
       <View style={styles.footer}>
         <Text testID="camera-title" style={[styles.title, { fontSize: size.sp(20) }]}>
@@ -165,6 +166,7 @@ export const CameraHolderView = observer(function CameraHolderView({ controller 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kCss.base },
   box: { overflow: 'hidden', backgroundColor: '#17181A' },
+  controls: { zIndex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   flash: { alignItems: 'flex-end' },
   spacer: { flex: 1 },

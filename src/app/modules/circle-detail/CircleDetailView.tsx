@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -34,7 +35,7 @@ export const CircleDetailView = observer(function CircleDetailView({
   const size = useSize();
   const side = size.w(20);
   return (
-    <View style={styles.screen} testID="circle-detail">
+    <DialogStage style={styles.screen} testID="circle-detail" front={<NKLoading visible={controller.state === CircleDetailState.loading} />}>
       <NameBar controller={controller} onBack={onBack} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -72,8 +73,7 @@ export const CircleDetailView = observer(function CircleDetailView({
           />
         </View>
       </View>
-      <NKLoading visible={controller.state === CircleDetailState.loading} />
-    </View>
+    </DialogStage>
   );
 });
 

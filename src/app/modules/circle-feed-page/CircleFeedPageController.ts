@@ -14,7 +14,7 @@ import { openPostDetail } from '../post-detail/openPostDetail';
 import { PostDetailFromType } from '../post-detail/PostDetailFromType';
 import { PullRefresh } from '../PullRefresh';
 import type { OutboxEntry, PostOutbox } from '../../utilities/outbox/PostOutbox';
-import { PagedPostList } from './PagedPostList';
+import { PagedListStatus, PagedPostList } from './PagedPostList';
 
 export interface CircleFeedPageDeps {
   readonly feed: Pick<FeedService, 'fetchCircleFeed'>;
@@ -74,6 +74,20 @@ export class CircleFeedPageController {
   /** The page was first shown: its first page is asked for. */
   onShown(): Promise<void> {
     return this.list.start();
+  }
+
+  /**
+   * A page beside the one on screen asks for its first page once that one has its own, so a
+   * swipe brings in a filled page; it is marked seen only when it is shown.
+   */
+  preload(): Promise<void> {
+    return this.list.start();
+  }
+
+  /** The first page has come back (or failed): the list shows posts, its empty state or an error. */
+  get hasFirstPage(): boolean {
+    const { status, items } = this.list;
+    return items.length > 0 || (status !== PagedListStatus.idle && status !== PagedListStatus.loading);
   }
 
   /** The main feed hands every page a fresh flag when the set of unseen circles changes. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { gilroy } from '../../components/fonts/gilroy';
@@ -9,12 +9,23 @@ import { PostGrid } from './PostGrid';
 
 /**
  * One circle's page in the main feed: the grid, and "New Posts" over it while the circle has
- * unseen posts. A page the pager keeps ready beside the one on screen asks for its posts only when
- * it is first `shown`.
+ * unseen posts. A page the pager keeps ready beside the one on screen asks for its posts when it
+ * is first `shown`, or earlier when told to `preload` (the page on screen has its own).
  */
-export const CircleFeedScreen = observer(function CircleFeedScreen({ page, shown = true }: { page: CircleFeedPageController; shown?: boolean }) {
+export const CircleFeedScreen = observer(function CircleFeedScreen({
+  page,
+  shown = true,
+  preload = false,
+}: {
+  page: CircleFeedPageController;
+  shown?: boolean;
+  preload?: boolean;
+}) {
   const size = useSize();
   const onShown = useCallback(() => page.onShown(), [page]);
+  useEffect(() => {
+    if (preload && !shown) void page.preload();
+  }, [page, preload, shown]);
   return (
     <View style={styles.page} testID={`circle-feed-page-${page.circle.id ?? ''}`}>
       <PostGrid

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { decorations } from '../../../decorations';
@@ -25,7 +26,7 @@ export const CircleListView = observer(function CircleListView({
 }) {
   const state = controller.state;
   return (
-    <View style={styles.screen} testID="circle-list">
+    <DialogStage style={styles.screen} testID="circle-list" front={<NKLoading visible={state === CircleListState.loading} />}>
       {decorations.buildAppBar('My Circles', { onBack })}
       <View style={styles.body}>
         {state === CircleListState.ready ? <ReadyBody controller={controller} /> : null}
@@ -35,8 +36,7 @@ export const CircleListView = observer(function CircleListView({
           </View>
         ) : null}
       </View>
-      <NKLoading visible={state === CircleListState.loading} />
-    </View>
+    </DialogStage>
   );
 });
 

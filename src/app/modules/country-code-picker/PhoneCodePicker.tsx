@@ -4,6 +4,8 @@ import { Animated, BackHandler, Easing, FlatList, Pressable, StyleSheet, Text, T
 import { kCss } from '../../../constants';
 import { gilroy } from '../../components/fonts/gilroy';
 import { NoResultFound } from '../../components/placeholders/NoResultFound';
+import { useDialogLayer } from '../../components/a11y/DialogStage';
+import { dialogLayerProps } from '../../components/a11y/modalAccessibility';
 import { useDialogFocus } from '../../components/a11y/useDialogFocus';
 import { useSize } from '../../components/frame/SizeContext';
 import type { NKCountry } from '../../utilities/country';
@@ -60,7 +62,7 @@ export function PhoneCodePicker({ visible, color, onSelect, onClose }: PhoneCode
   if (!mounted) return null;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={visible ? 'auto' : 'none'}>
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={visible ? 'auto' : 'none'} {...dialogLayerProps}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable style={styles.flex} onPress={onClose} accessibilityLabel="Close" focusable={false} aria-hidden testID="country-picker-dismiss" />
       </Animated.View>
@@ -95,10 +97,11 @@ const PickerSheet = observer(function PickerSheet({
   const size = useSize();
   const sheet = useRef<View>(null);
   useDialogFocus(sheet, onClose);
+  useDialogLayer();
   const [model] = useState(() => new PhoneCodePickerModel());
   const side = size.w(20);
   return (
-    <View ref={sheet} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel="Country" style={[styles.sheet, { height, paddingHorizontal: side }]} testID="country-picker">
+    <View ref={sheet} role="dialog" aria-modal accessibilityLabel="Country" style={[styles.sheet, { height, paddingHorizontal: side }]} testID="country-picker">
       <View style={[styles.handle, { backgroundColor: color, marginVertical: size.h(12) }]} />
       <View style={[styles.search, { height: size.h(48), paddingHorizontal: size.w(16), marginBottom: size.h(12) }]}>
         <TextInput

@@ -1,4 +1,5 @@
 import { NKImage } from '../../components/image/NKImage';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -29,7 +30,7 @@ export const FriendDetailFeedView = observer(function FriendDetailFeedView({
 }) {
   const size = useSize();
   return (
-    <View style={styles.screen} testID="friend-detail-feed">
+    <DialogStage style={styles.screen} testID="friend-detail-feed" front={<ReportPostPageView slot={controller.reportSheet} />}>
       <FeedBar
         onBack={onBack}
         trailing={
@@ -48,8 +49,7 @@ export const FriendDetailFeedView = observer(function FriendDetailFeedView({
         </Bouncing>
       </FeedBar>
       <FriendDetailFeedList controller={controller} />
-      <ReportPostPageView slot={controller.reportSheet} />
-    </View>
+    </DialogStage>
   );
 });
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -71,7 +72,7 @@ export const FriendListView = observer(function FriendListView({ controller, onB
     </Animated.View>
   );
   return (
-    <View style={styles.screen} testID="friend-list">
+    <DialogStage style={styles.screen} testID="friend-list" front={<NKLoading visible={controller.state === FriendListState.loading} />}>
       {decorations.buildAppBar('My Friends', { onBack, actions: action })}
       <View style={styles.body}>{controller.state === FriendListState.loading ? null : <FriendList controller={controller} />}</View>
       <Animated.View
@@ -93,8 +94,7 @@ export const FriendListView = observer(function FriendListView({ controller, onB
           <Text style={[styles.panelText, styles.delete, { fontSize: size.sp(17) }]}>Delete</Text>
         </Pressable>
       </Animated.View>
-      <NKLoading visible={controller.state === FriendListState.loading} />
-    </View>
+    </DialogStage>
   );
 });
 

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type TextInput } from 'react-native';
@@ -48,7 +49,7 @@ export const FriendshipView = observer(function FriendshipView({
   }, [state, continueOpacity]);
 
   return (
-    <View style={styles.screen} testID="friendship">
+    <DialogStage style={styles.screen} testID="friendship" front={<NKLoading visible={state === FriendshipState.loading} />}>
       {decorations.buildAppBar('Add Friends', { onBack })}
       <View style={[styles.body, { paddingHorizontal: size.w(20) }]}>
         <FunSearchBar
@@ -82,8 +83,7 @@ export const FriendshipView = observer(function FriendshipView({
           <FunButton testID="friendship-continue" type={FunButtonType.enabled} title="Continue" onPress={() => void controller.handleContinue()} />
         </Animated.View>
       ) : null}
-      <NKLoading visible={state === FriendshipState.loading} />
-    </View>
+    </DialogStage>
   );
 });
 

@@ -12,8 +12,8 @@ const MOUNTED_AROUND = 1;
 /**
  * The pager: one circle page per circle, full width, driven by the controller's `feedPager`. Only
  * the page on screen and its neighbours are mounted, so a user with many circles does not build
- * every page at once; a page is built as the pager comes near it and asks for its posts when it
- * is first on screen. In a desktop browser the mouse drags the pages as a finger swipes them.
+ * every page at once; a page is built as the pager comes near it, and a neighbour asks for its
+ * posts once the page on screen has its own. In a desktop browser the mouse drags the pages as a finger swipes them.
  */
 export const CircleFeedList = observer(function CircleFeedList({ controller }: { controller: MainFeedController }) {
   const size = useSize();
@@ -36,6 +36,9 @@ export const CircleFeedList = observer(function CircleFeedList({ controller }: {
     return () => pager.detach(driver);
   }, [pager, width]);
   useMouseDragPaging(ref, controller.circles.length, width);
+  const onScreen = controller.circles[centre];
+  // The neighbours fetch once the page on screen has its posts, so they never delay it.
+  const preload = onScreen !== undefined && controller.pageFor(onScreen).hasFirstPage;
   const onScroll = (x: number) => {
     const position = width > 0 ? x / width : 0;
     const page = Math.round(position);
@@ -59,7 +62,7 @@ export const CircleFeedList = observer(function CircleFeedList({ controller }: {
       >
         {controller.circles.map((circle, index) => (
           <View key={circle.id ?? `page-${index}`} style={{ width, height: size.feedHeight }}>
-            {Math.abs(index - centre) <= MOUNTED_AROUND ? <CircleFeedScreen page={controller.pageFor(circle)} shown={index === centre} /> : null}
+            {Math.abs(index - centre) <= MOUNTED_AROUND ? <CircleFeedScreen page={controller.pageFor(circle)} shown={index === centre} preload={preload} /> : null}
           </View>
         ))}
       </ScrollView>

@@ -1,4 +1,5 @@
 import { NKImage } from '../../components/image/NKImage';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -33,7 +34,18 @@ export const PostDetailView = observer(function PostDetailView({ controller }: {
   );
   const post = controller.post;
   return (
-    <View style={styles.screen} testID="post-detail">
+    <DialogStage
+      style={styles.screen}
+      contentStyle={styles.content}
+      testID="post-detail"
+      front={
+        <>
+          <NKLoading visible={controller.state === PostDetailState.loading} />
+          <PostDetailOptions controller={controller} />
+          <ReportPostPageView slot={controller.reportSheet} />
+        </>
+      }
+    >
       <Animated.View style={[styles.pullArea, pullDown.style]} {...pullDown.handlers}>
         <ScrollView
           ref={scroller}
@@ -71,10 +83,7 @@ export const PostDetailView = observer(function PostDetailView({ controller }: {
           </View>
         </Pressable>
       </Animated.View>
-      <NKLoading visible={controller.state === PostDetailState.loading} />
-      <PostDetailOptions controller={controller} />
-      <ReportPostPageView slot={controller.reportSheet} />
-    </View>
+    </DialogStage>
   );
 });
 
@@ -89,7 +98,8 @@ function IconButton({ icon, label, testID, onPress }: { icon: string; label: str
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: kCss.base, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: kCss.base },
+  content: { alignItems: 'center' },
   pullArea: { flex: 1, alignSelf: 'stretch' },
   description: { color: kCss.mutedGrey, textAlign: 'center', ...gilroy(600) },
   actions: { position: 'absolute', top: 0, justifyContent: 'space-between' },

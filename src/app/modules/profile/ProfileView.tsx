@@ -1,4 +1,5 @@
 import { NKImage } from '../../components/image/NKImage';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { kCss, kPadding } from '../../../constants';
@@ -18,7 +19,7 @@ export const ProfileView = observer(function ProfileView({ controller }: { contr
   const size = useSize();
   const side = size.w(kPadding);
   return (
-    <View style={styles.screen} testID="profile">
+    <DialogStage style={styles.screen} testID="profile" front={<NKLoading visible={controller.profileState === ProfileState.loading} />}>
       <View style={[styles.bar, { height: size.h(56), paddingHorizontal: side }]}>
         <View style={styles.title}>
           <FitText style={[styles.titleText, { fontSize: size.sp(28) }]} fontSize={size.sp(28)} minFontSize={12}>
@@ -40,8 +41,7 @@ export const ProfileView = observer(function ProfileView({ controller }: { contr
         />
         <ProfileItem testID="profile-friends" icon="assets/icons/friend_list.png" title="My Friends" onPress={() => controller.handleMyFriends()} />
       </View>
-      <NKLoading visible={controller.profileState === ProfileState.loading} />
-    </View>
+    </DialogStage>
   );
 });
 

@@ -1,5 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useDialogLayer } from '../../components/a11y/DialogStage';
+import { dialogLayerProps } from '../../components/a11y/modalAccessibility';
 import { useDialogFocus } from '../../components/a11y/useDialogFocus';
 import { kCss } from '../../../constants';
 import { useSize } from '../../components/frame/SizeContext';
@@ -9,10 +11,11 @@ export function SheetOverlay({ onDismiss, children, testID, label }: { onDismiss
   const size = useSize();
   const sheet = useRef<View>(null);
   useDialogFocus(sheet, onDismiss);
+  useDialogLayer();
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
+    <View style={StyleSheet.absoluteFill} testID={testID} {...dialogLayerProps}>
       <Pressable accessibilityLabel="Dismiss" focusable={false} aria-hidden testID="sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} />
-      <View ref={sheet} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={label} style={[styles.sheet, { borderTopLeftRadius: size.r(25), borderTopRightRadius: size.r(25), paddingHorizontal: size.w(20) }]}>
+      <View ref={sheet} role="dialog" aria-modal accessibilityLabel={label} style={[styles.sheet, { borderTopLeftRadius: size.r(25), borderTopRightRadius: size.r(25), paddingHorizontal: size.w(20) }]}>
         {children}
       </View>
     </View>

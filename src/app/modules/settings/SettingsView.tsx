@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { kCss, kPadding } from '../../../constants';
 import { decorations } from '../../../decorations';
@@ -48,15 +49,14 @@ const buildSettingsGroup4 = (c: SettingsController): Row[] => [
 export const SettingsView = observer(function SettingsView({ controller, onBack }: { controller: SettingsController; onBack?: () => void }) {
   const size = useSize();
   return (
-    <View style={styles.screen} testID="settings">
+    <DialogStage style={styles.screen} testID="settings" front={<NKLoading visible={controller.settingsState === SettingsState.loading} />}>
       {decorations.buildAppBar('Settings', { onBack })}
       <ScrollView contentContainerStyle={{ paddingHorizontal: size.w(kPadding), paddingTop: size.h(12), paddingBottom: size.h(24) }}>
         <Card testID="settings-card-1" rows={buildSettingsGroup1(controller)} />
         <Card testID="settings-card-2" rows={buildSettingsGroup3(controller)} />
         <Card testID="settings-card-3" rows={buildSettingsGroup4(controller)} />
       </ScrollView>
-      <NKLoading visible={controller.settingsState === SettingsState.loading} />
-    </View>
+    </DialogStage>
   );
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DialogStage } from '../../components/a11y/DialogStage';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { kCss, kDecorationInput, kPadding } from '../../../constants';
 import { BasicAppBar } from '../../../decorations';
@@ -48,7 +49,16 @@ export function SignInStepLayout({
 }: SignInStepLayoutProps) {
   const size = useSize();
   return (
-    <View style={styles.screen} testID={testID}>
+    <DialogStage
+      style={styles.screen}
+      testID={testID}
+      front={
+        <>
+          {overlay}
+          <NKLoading visible={loading} />
+        </>
+      }
+    >
       <BasicAppBar title="" onBack={onBack} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={[styles.flex, { paddingHorizontal: size.w(kPadding), paddingBottom: size.h(24) }]}>
@@ -66,9 +76,7 @@ export function SignInStepLayout({
           <FunButton testID={continueTestID} type={continueType} title="Continue" onPress={onContinue} />
         </View>
       </KeyboardAvoidingView>
-      {overlay}
-      <NKLoading visible={loading} />
-    </View>
+    </DialogStage>
   );
 }
 
