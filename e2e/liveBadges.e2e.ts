@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appForSuite, openLiveCamera, openSignedIn, screenshot } from './support';
+import { appForSuite, openShareSheet, openSignedIn, screenshot } from './support';
 
 /** Whether the icon of that app bar button is its dotted variant. */
 async function dotted(page: Page, testID: string): Promise<boolean> {
@@ -53,11 +53,7 @@ describe('live marks and arrivals on home (seeded users)', () => {
 
     // Bobby takes a photo and sends it to his circle "Crew" (alice and carol).
     const { page } = bobby;
-    const camera = await openLiveCamera(page);
-    await camera.getByTestId('camera-shutter').click();
-    await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
-    await camera.getByTestId('camera-next').click();
-    const share = page.getByTestId('post-share');
+    const share = await openShareSheet(page);
     await share.getByTestId('share-circle-0').click();
     await share.getByText('Send', { exact: true }).click();
     await share.waitFor({ state: 'detached', timeout: 20000 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { appForSuite, openLiveCamera, openSignedIn, screenshot } from './support';
+import { appForSuite, openShareSheet, openSignedIn, screenshot } from './support';
 
 interface Person {
   readonly token: string;
@@ -33,17 +33,6 @@ describe('photos sent through the outbox, and the network going away', () => {
     const opened = await app.newPage();
     await openSignedIn(opened.page, token);
     return opened;
-  }
-
-  /** Camera, shutter, "Next": the share sheet with the captured photo. */
-  async function openShareSheet(page: Page) {
-    const camera = await openLiveCamera(page);
-    await camera.getByTestId('camera-shutter').click();
-    await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
-    await camera.getByTestId('camera-next').click();
-    const share = page.getByTestId('post-share');
-    await share.waitFor();
-    return share;
   }
 
   const sentPosts = async (person: Person, username: string) =>

@@ -182,3 +182,14 @@ export async function openLiveCamera(page: Page): Promise<Locator> {
   });
   return camera;
 }
+
+/** Camera, shutter, "Next": the share sheet with the photo just taken. */
+export async function openShareSheet(page: Page): Promise<Locator> {
+  const camera = await openLiveCamera(page);
+  await camera.getByTestId('camera-shutter').click();
+  await camera.getByTestId('camera-preview').waitFor({ timeout: 10000 });
+  await camera.getByTestId('camera-next').click();
+  const share = page.getByTestId('post-share');
+  await share.waitFor();
+  return share;
+}

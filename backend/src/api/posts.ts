@@ -24,11 +24,11 @@ export async function postsRoutes(app: FastifyInstance): Promise<void> {
   const { store, readers } = app.nookly;
 
   /**
-   * A feed page: on a reader thread when the server has them (the answer comes back as its JSON
+   * A feed page: on a reader thread while the server has one (the answer comes back as its JSON
    * text, picture paths already named on the request's origin), on this thread otherwise.
    */
   const feedPage = async <K extends FeedPageKind>(request: FastifyRequest, reply: FastifyReply, kind: K, query: FeedPageQueries[K]) => {
-    if (readers === undefined) return feedPages[kind](store, request.userId, query);
+    if (readers?.running !== true) return feedPages[kind](store, request.userId, query);
     const json = await readers.page(kind, request.userId, query, originOf(request));
     return reply.type(JSON_TYPE).send(json);
   };

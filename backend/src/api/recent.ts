@@ -14,7 +14,7 @@ export async function recentRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/posts/recent', async (request, reply) => {
     const query = read(RecentBody, request.body);
-    if (readers === undefined) return feedPages.recent(store, request.userId, query);
+    if (readers?.running !== true) return feedPages.recent(store, request.userId, query);
     return reply.type(JSON_TYPE).send(await readers.page('recent', request.userId, query, originOf(request)));
   });
 

@@ -87,4 +87,13 @@ describe('feed pages on reader threads', () => {
     expect((await threads.post('/circles/delete', { circle_id: circleId }, owner.token)).body.success).toBe(true);
     expect((await page()).body.error_code).toBe(404001);
   });
+
+  it('once no reader thread is left, the server’s thread answers the pages', async () => {
+    const body = { circle_id: friendCircleId, limit: 3, page: 0 };
+    const before = await raw(threads, '/posts/friend', body, owner.token);
+    await threads.app.nookly.readers!.close();
+    const after = await raw(threads, '/posts/friend', body, owner.token);
+    expect([after.statusCode, after.payload]).toEqual([before.statusCode, before.payload]);
+    expect((await threads.post('/posts/recent', { limit: 12, page: 0 }, owner.token)).body.success).toBe(true);
+  });
 });

@@ -72,6 +72,11 @@ export class FeedReaders {
     return pool;
   }
 
+  /** Whether a reader thread is left; without one the server's thread answers the pages itself. */
+  get running(): boolean {
+    return this.readers.length > 0;
+  }
+
   /** The JSON text of a feed page's answer; a refusal is thrown as `ApiError`. */
   page<K extends FeedPageKind>(kind: K, me: string, query: FeedPageQueries[K], origin: string): Promise<string> {
     const reader = this.leastBusy();
