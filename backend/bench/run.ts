@@ -64,7 +64,7 @@ const fmt = (n: number, digits = 2) => n.toFixed(digits);
 const line = (label: string, values: number[], digits: number, unit: string, target: string) => {
   const s = summary(values);
   console.log(
-    `${label.padEnd(58)} ${fmt(s.median, digits).padStart(8)}${unit}  (spread ${fmt(s.low, digits)}–${fmt(s.high, digits)})  target ${target}`,
+    `${label.padEnd(58)} ${fmt(s.median, digits).padStart(8)}${unit}  (spread ${fmt(s.low, digits)}–${fmt(s.high, digits)})  ${target}`,
   );
 };
 const each = (f: (r: Record<Name, LoadResult>) => number) => rounds.map(f);
@@ -79,7 +79,11 @@ for (const name of Object.keys(specs) as Name[]) {
   console.log(`  ${specs[name].name.padEnd(10)} ${specs[name].url.replace(/^http:\/\/[^/]+/, '').padEnd(20)} ${fmt(rate.median, 0).padStart(7)} req/s  p99 ${fmt(p99.median)} ms`);
 }
 console.log('\nTargets:');
-line('main-feed page rate ÷ bare Fastify rate', each((r) => r.feed.perSecond / r.bare.perSecond), 3, '', '≥ 0.250');
-line('main-feed page p99 at 50 connections', each((r) => r.feed.p99ms), 2, ' ms', '≤ 10 ms');
-line('deepest circle page: time per request, 10 000 ÷ 100 posts', each((r) => r.deepSmall.perSecond / r.deepLarge.perSecond), 2, '×', '≤ 1.5×');
-line('/posts/recent: time per request, 10 000 ÷ 100 posts', each((r) => r.recentSmall.perSecond / r.recentLarge.perSecond), 2, '×', '≤ 1.5×');
+line('main-feed page rate ÷ bare Fastify rate', each((r) => r.feed.perSecond / r.bare.perSecond), 3, '', 'target ≥ 0.250');
+line('main-feed page p99 at 50 connections', each((r) => r.feed.p99ms), 2, ' ms', 'target ≤ 10 ms');
+// What the p99 is up against: every connection waits its turn (the mean wait is connections ÷
+// rate), and the bare handler's own p99 shows how much the machine's other work adds.
+line('  for reference: 50 connections ÷ the page rate', each((r) => (CONNECTIONS / r.feed.perSecond) * 1000), 2, ' ms', 'no target');
+line('  for reference: bare Fastify handler p99', each((r) => r.bare.p99ms), 2, ' ms', 'no target');
+line('deepest circle page: time per request, 10 000 ÷ 100 posts', each((r) => r.deepSmall.perSecond / r.deepLarge.perSecond), 2, '×', 'target ≤ 1.5×');
+line('/posts/recent: time per request, 10 000 ÷ 100 posts', each((r) => r.recentSmall.perSecond / r.recentLarge.perSecond), 2, '×', 'target ≤ 1.5×');
