@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { seed } from '../backend/src/seed';
 import { encodeJpeg } from '../backend/src/images/encodeJpeg';
 import { paintScene } from '../backend/src/images/paintScene';
+import { NKPopupType } from '../src/app/utilities/popup/NKPopupType';
 import { plantToken, startApp, type AppSession } from './support';
 import { focusedTestId, focusInside, openRoute, ScreenAudit, tab, tabUntil } from './axeAudit';
 
@@ -23,7 +24,7 @@ describe('accessibility of the other screens (axe-core, keyboard)', () => {
     await app?.close();
   });
 
-  const check = (page: Page, screen: string) => screens.check(page, screen);
+  const check = (page: Page, screen: string, within?: string) => screens.check(page, screen, within);
 
   async function signedIn(phone = '+15550100001', init?: string): Promise<Page> {
     const user = await app.backend.signIn(phone);
@@ -201,8 +202,9 @@ describe('accessibility of the other screens (axe-core, keyboard)', () => {
     const { page } = await app.newPage();
     await page.goto('/');
     await page.getByText("Let's Start").click({ timeout: 15000 });
-    await page.getByTestId('phone-dial-code').waitFor();
-    await page.getByTestId('phone-dial-code').focus();
+    // The screen puts the focus in the number field a moment after it shows; then Shift+Tab goes to the code.
+    await page.waitForFunction(`document.activeElement?.getAttribute('data-testid') === 'phone-number-input'`);
+    assert.equal((await tab(page, true)).testId, 'phone-dial-code');
     await page.keyboard.press('Enter');
     const picker = page.getByTestId('country-picker');
     await picker.locator('[data-testid^="country-row-"]').first().waitFor();
@@ -222,6 +224,27 @@ describe('accessibility of the other screens (axe-core, keyboard)', () => {
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
     assert.equal(await focusedTestId(page), 'phone-dial-code', 'the focus is back on the code');
+  });
+
+  it('every popup, the permission popups among them, from the component gallery', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/?gallery');
+    await page.getByTestId('gallery').first().waitFor({ timeout: 15000 });
+    for (const type of Object.values(NKPopupType)) {
+      await page.getByTestId(`open-${type}`).first().click();
+      const popup = page.getByTestId(`popup-${type}`).first();
+      await popup.waitFor();
+      await page.waitForTimeout(300);
+      await check(page, `popup ${type}`, '[data-testid="popup-host"]');
+      assert.ok(await focusInside(page, `popup-${type}`), `the ${type} popup takes the focus`);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      if (await popup.isVisible()) {
+        // A popup that only its own answer or the app may close (an update, maintenance).
+        await page.reload();
+        await page.getByTestId('gallery').first().waitFor({ timeout: 15000 });
+      }
+    }
   });
 
   it('no screen has a serious or critical violation', () => {

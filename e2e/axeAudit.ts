@@ -11,12 +11,15 @@ export interface Finding {
   readonly targets: readonly string[];
 }
 
-/** Runs axe-core on the page as it is now and answers its violations (the page's own script). */
-export async function audit(page: Page): Promise<Finding[]> {
+/**
+ * Runs axe-core on the page as it is now and answers its violations (the page's own script). With
+ * `within`, only that part is audited, and the page-wide landmark rule is left out.
+ */
+export async function audit(page: Page, within?: string): Promise<Finding[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ path: axePath });
   await page.waitForTimeout(500); // entrance animations settle
   return (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    const result = await window.axe.run(${within ? `{ include: [${JSON.stringify(within)}] }` : 'document'}, { resultTypes: ['violations']${within ? ", rules: { region: { enabled: false } }" : ''} });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -36,8 +39,8 @@ const describeFindings = (findings: readonly Finding[]) =>
 export class ScreenAudit {
   readonly results = new Map<string, Finding[]>();
 
-  async check(page: Page, screen: string): Promise<void> {
-    const findings = await audit(page);
+  async check(page: Page, screen: string, within?: string): Promise<void> {
+    const findings = await audit(page, within);
     this.results.set(screen, findings);
     if (findings.length > 0) console.log(`${screen}:\n${describeFindings(findings)}`);
   }
