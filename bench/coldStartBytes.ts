@@ -3,7 +3,7 @@
  * the same bundler and post-export steps and served by the same stand-in in the same run: every
  * response the page received (as transferred, compressed, with headers) from navigation until its
  * first screen showed, in a fresh browser profile. The service worker's precaching, which starts
- * after the page has loaded, is counted on its own.
+ * a while after the first screen, is counted on its own.
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -29,7 +29,7 @@ interface Transfer {
   readonly precache: number;
 }
 
-async function coldStart(browser: Browser, url: string, text: string): Promise<Transfer> {
+async function coldStart(browser: Browser, url: string, text: string, waitForWorker: boolean): Promise<Transfer> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -53,10 +53,17 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<T
   await page.getByText(text).first().waitFor({ timeout: 30000 });
   const toFirstScreen = bytes;
   const counted = { requests, decoded };
-  // Then the service worker's precaching, once it has finished installing.
-  await page.evaluate(async () => {
-    if ((await navigator.serviceWorker?.getRegistration()) !== undefined) await navigator.serviceWorker.ready;
-  });
+  // Then the service worker's precaching, once it has finished installing. The app registers its
+  // worker a while after the first screen (the one-screen entry has none); a worker that never
+  // comes counts nothing after a few seconds.
+  await page.evaluate(async (wait) => {
+    if (navigator.serviceWorker === undefined) return;
+    const deadline = Date.now() + (wait ? 8000 : 0);
+    while ((await navigator.serviceWorker.getRegistration()) === undefined && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if ((await navigator.serviceWorker.getRegistration()) !== undefined) await navigator.serviceWorker.ready;
+  }, waitForWorker);
   const precache = (await Promise.all(fromWorker)).reduce((sum, size) => sum + size, 0);
   await context.close();
   return { toFirstScreen, requests: counted.requests, uncompressed: counted.decoded, precache };
@@ -79,8 +86,8 @@ async function main(): Promise<void> {
   const figures: Record<'app' | 'minimal', Transfer[]> = { app: [], minimal: [] };
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      figures.minimal.push(await coldStart(browser, minimal.url, 'Minimal entry'));
-      figures.app.push(await coldStart(browser, app.url, 'Welcome to Nookly'));
+      figures.minimal.push(await coldStart(browser, minimal.url, 'Minimal entry', false));
+      figures.app.push(await coldStart(browser, app.url, 'Welcome to Nookly', true));
     }
   } finally {
     await browser.close();

@@ -57,11 +57,18 @@ export async function preloadAllScreens(): Promise<void> {
   for (const loader of Object.values(groups)) await loader.load().catch(() => undefined);
 }
 
-/** Drawn beside the welcome screen: fetches the sign-in steps (with the other screens) once it is up. */
+/** How long the welcome screen is up before the later screens' code is fetched. */
+const SIGN_IN_FETCH_DELAY_MS = 250;
+
+/**
+ * Drawn beside the welcome screen: fetches the sign-in steps (with the other screens) a moment
+ * after it is up, so they never compete with its first frames. A step opened before they are
+ * here waits for them (the navigator fetches a screen's code before it moves).
+ */
 export function SignInPreloader(): null {
   useEffect(() => {
-    const frame = requestAnimationFrame(() => preloadScreenGroup('main'));
-    return () => cancelAnimationFrame(frame);
+    const timer = setTimeout(() => preloadScreenGroup('main'), SIGN_IN_FETCH_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
   return null;
 }

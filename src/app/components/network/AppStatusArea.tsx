@@ -1,4 +1,4 @@
-import { NKImage } from '../image/NKImage';
+import { NKAssetImage } from '../image/NKAssetImage';
 import { observer } from 'mobx-react-lite';
 import { useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -57,7 +57,7 @@ function OfflineBar({ topInset }: { readonly topInset: number }) {
       accessibilityLiveRegion="polite"
       style={[styles.bar, { paddingTop: topInset + size.h(8), paddingBottom: size.h(8), paddingHorizontal: size.w(16), gap: size.w(12) }]}
     >
-      <NKImage source={assetSource(assetPath)} style={{ width: size.r(28), height: size.r(28) }} contentFit="contain" />
+      <NKAssetImage source={assetSource(assetPath)} style={{ width: size.r(28), height: size.r(28) }} />
       <View style={styles.texts}>
         <Text style={[styles.title, { fontSize: size.sp(14) }]}>{title}</Text>
         <Text style={[styles.detail, { fontSize: size.sp(12) }]} numberOfLines={2}>

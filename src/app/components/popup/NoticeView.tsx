@@ -1,4 +1,4 @@
-import { NKImage } from '../image/NKImage';
+import { NKAssetImage } from '../image/NKAssetImage';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -84,11 +84,10 @@ export function NoticeView({ shown, store }: { readonly shown: ShownNotice; read
         ]}
       >
         <View style={{ width: icon, height: icon }}>
-          <NKImage
+          <NKAssetImage
             alt=""
             source={assetSource(notice.icon)}
             style={{ width: icon, height: icon }}
-            contentFit="contain"
             tintColor={notice.iconTint !== undefined ? cssColor(notice.iconTint) : undefined}
           />
         </View>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { NKImage } from '../image/NKImage';
+import { NKAssetImage } from '../image/NKAssetImage';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDialogLayer } from '../a11y/DialogStage';
@@ -65,7 +65,7 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
         ]}
       >
         <View style={{ height: size.h(40) }} />
-        <NKImage alt="" source={assetSource(content.picture.assetPath)} style={picture} contentFit="contain" testID="popup-picture" />
+        <NKAssetImage alt="" source={assetSource(content.picture.assetPath)} style={picture} testID="popup-picture" />
         <View style={{ height: size.h(24) }} />
         <FitText testID="popup-title" style={[title, styles.centred]} fontSize={title.fontSize} minFontSize={12} maxLines={2}>
           {content.title}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { gilroy } from '../../components/fonts/gilroy';
@@ -15,15 +16,23 @@ export function PostGridItem({ model, onTap, testID }: { model: PostPresentation
   return (
     <View style={[styles.tile, { width, height, borderRadius: size.r(16) }]} testID={testID}>
       <SquareImage url={model.data.image ?? ''} label={postPhotoLabel({ sender: model.sender, createdAt: model.date })} width={width} height={height} onPress={onTap} />
-      <View pointerEvents="none" style={[styles.band, { height: size.h(56), paddingHorizontal: size.w(10), gap: size.w(4) }]}>
-        <NKUserImage url={model.sender.thumbnail} diameter={32} />
-        <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(14) }]}>
-          {PostPresentationModel.senderName(model)}
-        </Text>
-      </View>
+      <SenderBand thumbnail={model.sender.thumbnail} name={PostPresentationModel.senderName(model)} />
     </View>
   );
 }
+
+/** The sender on a shaded band; a reused tile of the same sender (a friend's whole feed) keeps it as it is. */
+const SenderBand = memo(function SenderBand({ thumbnail, name }: { thumbnail?: string; name: string }) {
+  const size = useSize();
+  return (
+    <View pointerEvents="none" style={[styles.band, { height: size.h(56), paddingHorizontal: size.w(10), gap: size.w(4) }]}>
+      <NKUserImage url={thumbnail} diameter={32} />
+      <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(14) }]}>
+        {name}
+      </Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   tile: { overflow: 'hidden', backgroundColor: kCss.avatarBackdrop },
