@@ -70,11 +70,11 @@ describe('accessibility of the other screens (axe-core, keyboard)', () => {
     await page.getByTestId('main-feed-friendship').click();
     await page.getByTestId('friendship-sections').getByText('Requests').waitFor({ timeout: 10000 });
     await check(page, 'friend requests');
-    await page.getByTestId('fun-search-input').fill('bo');
-    await page.getByTestId('friendship-search-results').getByTestId('user-row-bobby').waitFor({ timeout: 10000 });
+    await page.getByTestId('fun-search-input').fill('erin');
+    await page.getByTestId('friendship-search-results').getByTestId('user-row-erin.k').waitFor({ timeout: 10000 });
     await check(page, 'friend search');
-    const result = await tabUntil(page, (s) => s.testId?.startsWith('friendship-button-') ?? false, 12);
-    assert.ok(result.at(-1)?.name, `Tab from the search reaches a result's named button: ${JSON.stringify(result)}`);
+    const result = await tabUntil(page, (s) => s.testId?.startsWith('friendship-button-') ?? false, 6);
+    assert.match(result.at(-1)?.name ?? '', /^\w+ erin\.k$/, `Tab from the search reaches the result's button, named for whom it is: ${JSON.stringify(result)}`);
   });
 
   it("one's own feed, the post sheets, and the screens no screen links to", async () => {

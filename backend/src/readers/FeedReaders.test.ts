@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestApi } from '../api/testClient.js';
+import { FeedReaders } from './FeedReaders.js';
 
 // Feed pages answered by reader threads are the very bytes the server's own thread answers.
 // Both servers work on one database file: `threads` reads with two reader threads, `inline`
@@ -45,9 +46,11 @@ afterAll(async () => {
 });
 
 describe('feed pages on reader threads', () => {
-  it('run on reader threads only where the database is a file', () => {
+  it('run on reader threads only where the database is a file', async () => {
     expect(threads.app.nookly.readers).toBeDefined();
     expect(inline.app.nookly.readers).toBeUndefined();
+    // Threads that cannot open the database keep the server from starting.
+    await expect(FeedReaders.start(path.join(dir, 'missing.db'), 2)).rejects.toThrow();
   });
 
   it.each([

@@ -45,7 +45,7 @@ export class FeedReaders {
 
   /** Starts `count` reader threads on the database file (already created and migrated). */
   static async start(file: string, count: number): Promise<FeedReaders> {
-    const readers = await Promise.all(
+    const started = await Promise.allSettled(
       Array.from({ length: count }, async (): Promise<Reader> => {
         const worker = new Worker(ENTRY, { workerData: { file }, execArgv: [] });
         await new Promise<void>((resolve, reject) => {
@@ -67,6 +67,13 @@ export class FeedReaders {
         return { worker, waiting: new Map() };
       }),
     );
+    const readers = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const failure = started.find((result) => result.status === 'rejected');
+    if (failure !== undefined) {
+      // All or none: the threads that did start are stopped again.
+      await Promise.all(readers.map((reader) => reader.worker.terminate()));
+      throw failure.reason;
+    }
     const pool = new FeedReaders(readers);
     for (const reader of readers) pool.watch(reader);
     return pool;

@@ -3,15 +3,18 @@ import { gilroy } from '../../components/fonts/gilroy';
 import { useSize } from '../../components/frame/SizeContext';
 import { FriendshipItemState, type FriendshipItemType } from './FriendshipItemType';
 
-/** A pill with the title and colours of its type; marks ("Sent", "Added") take no taps. */
-export function FriendshipButton({ type, onPress, testID }: { type: FriendshipItemType; onPress?: () => void; testID?: string }) {
+/**
+ * A pill with the title and colours of its type; marks ("Sent", "Added") take no taps. Screen
+ * readers hear whom it is for after the title ("Add bobby"), as a list has many of them.
+ */
+export function FriendshipButton({ type, onPress, testID, subject }: { type: FriendshipItemType; onPress?: () => void; testID?: string; subject?: string }) {
   const size = useSize();
   const look = FriendshipItemState[type];
   return (
     <Pressable
       testID={testID ?? `friendship-button-${type}`}
       accessibilityRole="button"
-      accessibilityLabel={look.title}
+      accessibilityLabel={subject ? `${look.title} ${subject}` : look.title}
       accessibilityState={{ disabled: !look.isAction }}
       disabled={!look.isAction}
       onPress={onPress}

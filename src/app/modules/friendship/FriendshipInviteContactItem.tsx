@@ -19,7 +19,7 @@ export function FriendshipInviteContactItem({ contact, onInvite }: { contact: NK
       <Text numberOfLines={1} style={[styles.name, { fontSize: size.sp(17) }]}>
         {name}
       </Text>
-      <FriendshipButton type={FriendshipItemType.invite} onPress={() => onInvite(contact)} />
+      <FriendshipButton type={FriendshipItemType.invite} onPress={() => onInvite(contact)} subject={name} />
     </View>
   );
 }

@@ -28,7 +28,7 @@ export const UserSearchItem = observer(function UserSearchItem({ row }: { row: U
       </View>
       <View style={[styles.buttons, { gap: size.w(8) }]}>
         {buttonsFor[row.type].map((type) => (
-          <FriendshipButton key={type} type={type} onPress={tap[type]} />
+          <FriendshipButton key={type} type={type} onPress={tap[type]} subject={username} />
         ))}
       </View>
     </View>
