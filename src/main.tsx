@@ -106,15 +106,18 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
 const BACKGROUND_FETCH_DELAY_MS = 1500;
 
 /**
- * Start-up's own fetching: the first screen's code while the splash is up (a stored token means
- * the home shell comes first, none the welcome screen; routing itself still decides), then, a while
- * after the first screen, every other screen's code and the service worker's copy of the build.
+ * Start-up's own fetching: the first screen's code during the splash's fixed wait, once the SDK
+ * has started and the stores are open (a stored token means the home shell comes first, none the
+ * welcome screen; routing itself still decides), then, a while after the first screen, every other
+ * screen's code and the service worker's copy of the build.
  */
 function fetchAhead(world: World): void {
-  void world.secureStorageManager.token().then(
-    (token) => preloadScreenGroup(token === undefined || token === '' ? 'welcome' : 'main'),
-    () => undefined,
-  );
+  void world.splashWaiting
+    .then(() => world.secureStorageManager.token())
+    .then(
+      (token) => preloadScreenGroup(token === undefined || token === '' ? 'welcome' : 'main'),
+      () => undefined,
+    );
   void world.nkSession.firstScreen
     .then(() => systemClock.delay(BACKGROUND_FETCH_DELAY_MS))
     .then(() => {

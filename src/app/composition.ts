@@ -137,6 +137,9 @@ export class World {
   private startupResolve!: () => void;
   /** Resolves once the splash has opened the stores, set the limits and started the SDK. */
   readonly startupDone = new Promise<void>((resolve) => (this.startupResolve = resolve));
+  private storesOpenResolve!: () => void;
+  /** Resolves once the splash has started the SDK and opened the stores: only its fixed wait is left. */
+  readonly splashWaiting = new Promise<void>((resolve) => (this.storesOpenResolve = resolve));
 
   constructor(readonly deps: WorldDeps) {}
 
@@ -444,7 +447,10 @@ export class World {
       },
       enableAnalytics: () => this.deps.analytics.setCollectionEnabled(true),
       setConfig: (map) => this.nkSession.setConfig(map),
-      openStores: () => this.hiveManager.init(),
+      openStores: async () => {
+        await this.hiveManager.init();
+        this.storesOpenResolve();
+      },
       initSession: () => this.nkSession.initSession(),
       markStartupDone: () => this.startupResolve(),
       clock: this.deps.clock,
