@@ -75,6 +75,11 @@ describe('accessibility of the other screens (axe-core, keyboard)', () => {
     await check(page, 'friend search');
     const result = await tabUntil(page, (s) => s.testId?.startsWith('friendship-button-') ?? false, 6);
     assert.match(result.at(-1)?.name ?? '', /^\w+ erin\.k$/, `Tab from the search reaches the result's button, named for whom it is: ${JSON.stringify(result)}`);
+    assert.equal(result[0]?.testId, 'fun-search-clear', 'the clear icon is the stop after the field');
+    await page.getByTestId('fun-search-input').focus();
+    assert.equal((await tab(page)).name, 'Clear');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.getByTestId('fun-search-input').inputValue(), '', 'Enter on the clear icon empties the search');
   });
 
   it("one's own feed, the post sheets, and the screens no screen links to", async () => {

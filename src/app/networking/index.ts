@@ -47,6 +47,7 @@ export { RecentPostDataModel, RecentPostDataDetailModel } from './scenes/feed/Re
 export { FeedResponseModel, FriendFeedResponseModel, LastPostResponseModel } from './scenes/feed/feedResponses';
 export {
   FeedService,
+  type FeedPageOutcome,
   CIRCLE_FEED_PAGE_SIZE,
   FRIEND_FEED_PAGE_SIZE,
   FRIEND_FEED_LIST_PAGE_SIZE,

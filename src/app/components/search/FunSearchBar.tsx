@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { kCss } from '../../../constants';
 import { gilroy } from '../fonts/gilroy';
 import { useSize } from '../frame/SizeContext';
+import { focusMovesWithin } from '../a11y/focusMovesWithin';
 import { hitSlopBox } from '../a11y/hitSlopBox';
 
 export interface FunSearchBarProps {
@@ -22,11 +23,15 @@ export interface FunSearchBarProps {
 export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit, onFocusChange, autoFocus, testID }: FunSearchBarProps) {
   const size = useSize();
   const [focused, setFocused] = useState(false);
+  // The keyboard's Tab took the focus from the field to the clear icon: the icon stays until it loses it.
+  const [clearHasFocus, setClearHasFocus] = useState(false);
+  const bar = useRef<View>(null);
+  const clearShown = focused || clearHasFocus;
   const clearOpacity = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    Animated.timing(clearOpacity, { toValue: focused ? 1 : 0, duration: 100, useNativeDriver: false }).start();
-  }, [focused, clearOpacity]);
+    Animated.timing(clearOpacity, { toValue: clearShown ? 1 : 0, duration: 100, useNativeDriver: false }).start();
+  }, [clearShown, clearOpacity]);
 
   const focusChanged = (next: boolean) => {
     setFocused(next);
@@ -34,7 +39,7 @@ export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit,
   };
 
   return (
-    <View style={[styles.field, { height: size.h(48), paddingHorizontal: size.w(16) }]} testID={testID ?? 'fun-search-bar'}>
+    <View ref={bar} style={[styles.field, { height: size.h(48), paddingHorizontal: size.w(16) }]} testID={testID ?? 'fun-search-bar'}>
       <Feather name="search" size={size.sp(20)} color="rgba(255, 255, 255, 0.6)" />
       <TextInput
         ref={inputRef}
@@ -42,7 +47,10 @@ export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit,
         value={value}
         onChangeText={onChangeText}
         onFocus={() => focusChanged(true)}
-        onBlur={() => focusChanged(false)}
+        onBlur={(event) => {
+          setClearHasFocus(focusMovesWithin(bar, event));
+          focusChanged(false);
+        }}
         onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
         placeholder="Search"
         placeholderTextColor="rgba(255, 255, 255, 0.4)"
@@ -52,11 +60,11 @@ export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit,
         autoFocus={autoFocus}
         style={[styles.input, { fontSize: size.sp(17) }]}
       />
-      {focused ? (
+      {clearShown ? (
         // A press on the clear icon must not take the focus first: losing it would hide the icon
         // before the press ends. Browsers move the focus on mouse down (also the one a tap makes).
         <Animated.View style={{ opacity: clearOpacity }} {...keepFocus}>
-          <Pressable testID="fun-search-clear" accessibilityRole="button" accessibilityLabel="Clear" hitSlop={12} style={hitSlopBox(12)} onPress={onClear}>
+          <Pressable testID="fun-search-clear" accessibilityRole="button" accessibilityLabel="Clear" hitSlop={12} style={hitSlopBox(12)} onPress={onClear} onBlur={() => setClearHasFocus(false)}>
             <Feather name="x" size={size.sp(20)} color="rgba(255, 255, 255, 0.8)" />
           </Pressable>
         </Animated.View>

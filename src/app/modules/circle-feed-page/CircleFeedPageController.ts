@@ -14,14 +14,16 @@ import { openPostDetail } from '../post-detail/openPostDetail';
 import { PostDetailFromType } from '../post-detail/PostDetailFromType';
 import { PullRefresh } from '../PullRefresh';
 import type { OutboxEntry, PostOutbox } from '../../utilities/outbox/PostOutbox';
-import { PagedListStatus, PagedPostList } from './PagedPostList';
+import { type NetworkWatch, PagedListStatus, PagedPostList } from './PagedPostList';
 
 export interface CircleFeedPageDeps {
-  readonly feed: Pick<FeedService, 'fetchCircleFeed'>;
+  readonly feed: Pick<FeedService, 'fetchCircleFeedPage'>;
   readonly navigator: Pick<AppNavigator, 'push'>;
   readonly badge: Pick<CircleFeedBadgeManager, 'setSeen'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly console: Console;
+  /** Pages that got no answer are asked for again when the network comes back. */
+  readonly connectivity: NetworkWatch;
   readonly outbox: Pick<PostOutbox, 'entriesFor' | 'retry' | 'discard'>;
 }
 
@@ -32,6 +34,7 @@ export function circleFeedPageDeps(world: World): CircleFeedPageDeps {
     badge: world.circleFeedBadgeManager,
     events: world.nkEvent,
     console: world.console,
+    connectivity: world.connectivityHelper,
     outbox: world.postOutbox,
   };
 }
@@ -50,9 +53,10 @@ export class CircleFeedPageController {
   ) {
     this.hasUpdate = hasUpdate;
     this.list = new PagedPostList(
-      (page) => deps.feed.fetchCircleFeed(circle.id ?? '', page),
+      (page) => deps.feed.fetchCircleFeedPage(circle.id ?? '', page),
       CIRCLE_FEED_PAGE_SIZE,
       deps.console,
+      deps.connectivity,
     );
     makeObservable(this, { hasUpdate: observable, setHasUpdate: action });
   }

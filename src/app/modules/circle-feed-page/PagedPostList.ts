@@ -1,9 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Console } from '../../../platform/types';
-import type { FeedResponseModel, PostDataModel } from '../../networking';
+import type { FeedPageOutcome, FeedResponseModel, PostDataModel } from '../../networking';
 
 /** Asks the backend for one page of posts (pages count from 0). */
-export type PostPageFetcher = (page: number) => Promise<FeedResponseModel | undefined>;
+export type PostPageFetcher = (page: number) => Promise<FeedPageOutcome<FeedResponseModel>>;
+
+/** The network's state, and a signal on each of its changes. */
+export interface NetworkWatch {
+  readonly isConnected: boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 /** How many first pages `showNewest` reads to reach the loaded posts before it starts again. */
 const NEWEST_MAX_PAGES = 4;
@@ -16,7 +22,7 @@ export const PagedListStatus = {
   ready: 'ready',
   /** The last page has been loaded. */
   done: 'done',
-  /** Handling a page failed; `retry` asks for it again. */
+  /** A page got no answer, or handling it failed; `retry` asks for it again. */
   error: 'error',
 } as const;
 export type PagedListStatus = (typeof PagedListStatus)[keyof typeof PagedListStatus];
@@ -37,11 +43,14 @@ export class PagedPostList {
   firstPageAskedAt?: Date = undefined;
   /** Bumped on every refresh, so an answer to a dropped page is ignored. */
   private generation = 0;
+  /** While a page that got no answer waits for the network: stops waiting. */
+  private stopWaiting?: () => void = undefined;
 
   constructor(
     private readonly fetcher: PostPageFetcher,
     readonly pageSize: number,
     private readonly console: Console,
+    private readonly network: NetworkWatch,
     private readonly now: () => Date = () => new Date(),
   ) {
     makeObservable<PagedPostList, 'append' | 'begin' | 'fail' | 'prepend'>(this, {
@@ -78,8 +87,8 @@ export class PagedPostList {
 
   /**
    * Drops every loaded page and starts again from key 0. The posts on screen stay until the fresh
-   * first page replaces them, so a reload never blanks the list; a first page that fails drops
-   * them, so no old posts stand over its error.
+   * first page replaces them, so a reload never blanks the list; a first page that got no answer
+   * keeps them under its error, one that cannot be handled drops them.
    */
   refresh(): Promise<void> {
     this.generation += 1;
@@ -132,26 +141,41 @@ export class PagedPostList {
     const generation = this.generation;
     if (pageKey === 0) this.firstPageAskedAt = this.now();
     this.begin(pageKey);
-    let response: FeedResponseModel | undefined;
+    let outcome: FeedPageOutcome<FeedResponseModel>;
     try {
-      response = await this.fetcher(Math.floor(pageKey / this.pageSize));
+      outcome = await this.fetcher(Math.floor(pageKey / this.pageSize));
     } catch (error) {
-      // A transport failure is an absent answer: the list ends as if the page were empty.
       this.console.log(`Loading a page failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-      response = undefined;
+      outcome = { answered: false };
     }
     if (generation !== this.generation) return;
+    if (!outcome.answered) {
+      // No answer says nothing about the page: it is asked for again (by the user, or once the
+      // network comes back), and the posts already shown stay.
+      this.console.log('Loading a page got no answer');
+      this.fail(pageKey, true);
+      return;
+    }
     try {
-      const posts = response?.data ?? [];
+      // An answer without posts (refused, unreadable) ends the list as an empty page.
+      const posts = outcome.model?.data ?? [];
       if (!Array.isArray(posts)) throw new Error('the page is not a list');
       this.append(posts, pageKey);
     } catch (error) {
       this.console.log(`Handling a page failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-      this.fail(pageKey);
+      this.fail(pageKey, false);
     }
   }
 
+  /** The network changed: a page that got no answer is asked for once more when it is back. */
+  private onNetworkChange(): void {
+    if (!this.network.isConnected || this.status !== PagedListStatus.error) return;
+    void this.retry();
+  }
+
   private begin(pageKey: number): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
     this.nextKey = pageKey;
     this.status = PagedListStatus.loading;
   }
@@ -170,9 +194,10 @@ export class PagedPostList {
     this.status = posts.length >= this.pageSize ? PagedListStatus.ready : PagedListStatus.done;
   }
 
-  private fail(pageKey: number): void {
-    if (pageKey === 0) this.items = [];
+  private fail(pageKey: number, unanswered: boolean): void {
+    if (pageKey === 0 && !unanswered) this.items = [];
     this.nextKey = pageKey;
     this.status = PagedListStatus.error;
+    if (unanswered) this.stopWaiting = this.network.subscribe(() => this.onNetworkChange());
   }
 }

@@ -55,7 +55,7 @@ describe('feed pages against the stand-in', () => {
     const { owner, friend, circleId } = await ownerAndFriend();
     await share(friend, [owner], picture, count);
     const circle = owner.world.circleDataManager.feedCircles.find((c) => c.id === circleId)!;
-    const fetch = vi.spyOn(owner.world.feedService, 'fetchCircleFeed');
+    const fetch = vi.spyOn(owner.world.feedService, 'fetchCircleFeedPage');
     const page = new CircleFeedPageController(circleFeedPageDeps(owner.world), circle, false);
     expect(await loadAll(page.list, () => page.onShown())).toEqual(sizes);
     expect(fetch.mock.calls).toEqual(pages.map((n) => [circleId, n]));
@@ -68,7 +68,7 @@ describe('feed pages against the stand-in', () => {
     await share(friend, [owner], picture, 4);
     await share(owner, [friend], picture, 3);
     const friendUser = owner.world.friendshipDataManger.friendUsers.find((u) => u.username === friend.username)!;
-    const fetch = vi.spyOn(owner.world.feedService, 'fetchFriendFeed');
+    const fetch = vi.spyOn(owner.world.feedService, 'fetchFriendFeedPage');
     const feed = new FriendDetailFeedController(friendDetailFeedDeps(owner.world), { friend: friendUser });
     expect(feed.friendCircleId).not.toBe('');
     expect(await loadAll(feed.list, () => feed.onReady())).toEqual([3, 3, 1]);
@@ -78,7 +78,7 @@ describe('feed pages against the stand-in', () => {
 
   it("a user who is no friend gives the circle id \"\" and an empty feed", async () => {
     const { owner } = await ownerAndFriend();
-    const fetch = vi.spyOn(owner.world.feedService, 'fetchFriendFeed');
+    const fetch = vi.spyOn(owner.world.feedService, 'fetchFriendFeedPage');
     const feed = new FriendDetailFeedController(friendDetailFeedDeps(owner.world), { friend: { username: 'nobody1' } });
     await feed.onReady();
     expect(fetch.mock.calls).toEqual([['', 0]]);
@@ -88,7 +88,7 @@ describe('feed pages against the stand-in', () => {
   it('the person feed pages the signed-in user\'s own posts by username, 10 a page', async () => {
     const { owner, friend } = await ownerAndFriend();
     await share(owner, [friend], picture, 12);
-    const fetch = vi.spyOn(owner.world.feedService, 'fetchPersonFeed');
+    const fetch = vi.spyOn(owner.world.feedService, 'fetchPersonFeedPage');
     const feed = new PersonFeedController(personFeedDeps(owner.world));
     expect(feed.title).toBe(owner.username);
     expect(await loadAll(feed.list, () => feed.onReady())).toEqual([10, 2]);

@@ -24,7 +24,7 @@ describe('photos in the outbox shown in the feeds they go to', () => {
   it('a circle page shows those sent to one of its members, until its own list holds the post', async () => {
     const { t, toFriend } = await waiting();
     let posts: PostDataModel[] = [];
-    const deps = { ...circleFeedPageDeps(t.world), feed: { fetchCircleFeed: async () => ({ success: true, data: posts }) } };
+    const deps = { ...circleFeedPageDeps(t.world), feed: { fetchCircleFeedPage: async () => ({ answered: true, model: { success: true, data: posts } }) } };
     const page = new CircleFeedPageController(deps, circle('c1', 'f1', 'f2'), false);
     const other = new CircleFeedPageController(deps, circle('c2', 'f3'), false);
     expect(page.pendingPosts.map((e) => [e.record.id, e.state])).toEqual([[toFriend.id, 'sending']]);
@@ -45,7 +45,7 @@ describe('photos in the outbox shown in the feeds they go to', () => {
   it("a friend's feed shows those sent to that friend, until its own list holds the post", async () => {
     const { t, toFriend } = await waiting();
     let posts: PostDataModel[] = [];
-    const deps = { ...friendDetailFeedDeps(t.world), feed: { fetchFriendFeed: async () => ({ success: true, data: posts }) } };
+    const deps = { ...friendDetailFeedDeps(t.world), feed: { fetchFriendFeedPage: async () => ({ answered: true, model: { success: true, data: posts } }) } };
     const feed = new FriendDetailFeedController(deps, { friend: { id: 'f1', username: 'friend' } });
     const other = new FriendDetailFeedController(deps, { friend: { id: 'f2', username: 'other' } });
     expect(feed.pendingPosts.map((e) => e.record.id)).toEqual([toFriend.id]);

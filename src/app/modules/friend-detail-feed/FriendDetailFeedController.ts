@@ -13,7 +13,7 @@ import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { OutboxEntry, PostOutbox } from '../../utilities/outbox/PostOutbox';
 import type { SnackbarManager } from '../../utilities/popup/SnackbarManager';
-import { PagedPostList } from '../circle-feed-page/PagedPostList';
+import { type NetworkWatch, PagedPostList } from '../circle-feed-page/PagedPostList';
 import { openPostDetail } from '../post-detail/openPostDetail';
 import { PostDetailFromType } from '../post-detail/PostDetailFromType';
 import { NKReportTypeExtension } from '../report-post/NKReportType';
@@ -24,7 +24,7 @@ import type { FriendDetailFeedArgs } from './friendDetailFeedArgs';
 export interface FriendDetailFeedDeps {
   readonly currentUser: () => NKPlainUserDataModel | undefined;
   readonly getFriendCircle: (username: string) => string;
-  readonly feed: Pick<FeedService, 'fetchFriendFeed'>;
+  readonly feed: Pick<FeedService, 'fetchFriendFeedPage'>;
   /** Marks the friend's photos seen, whichever way the feed was opened. */
   readonly friendFeeds: Pick<FriendFeedManager, 'saveSeen' | 'arrivals'>;
   readonly auth: Pick<AuthService, 'report'>;
@@ -32,6 +32,8 @@ export interface FriendDetailFeedDeps {
   readonly snackbar: Pick<SnackbarManager, 'show'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly console: Console;
+  /** Pages that got no answer are asked for again when the network comes back. */
+  readonly connectivity: NetworkWatch;
   readonly outbox: Pick<PostOutbox, 'entriesFor' | 'retry' | 'discard'>;
 }
 
@@ -46,6 +48,7 @@ export function friendDetailFeedDeps(world: World): FriendDetailFeedDeps {
     snackbar: world.snackbarManager,
     events: world.nkEvent,
     console: world.console,
+    connectivity: world.connectivityHelper,
     outbox: world.postOutbox,
   };
 }
@@ -76,9 +79,10 @@ export class FriendDetailFeedController implements ScreenController {
         console: deps.console,
       }) ?? '';
     this.list = new PagedPostList(
-      (page) => deps.feed.fetchFriendFeed(this.friendCircleId, page),
+      (page) => deps.feed.fetchFriendFeedPage(this.friendCircleId, page),
       FRIEND_FEED_PAGE_SIZE,
       deps.console,
+      deps.connectivity,
     );
     this.reportSheet = new ReportSheetSlot(deps.events, 'Report User');
   }

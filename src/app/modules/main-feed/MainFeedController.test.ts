@@ -145,7 +145,7 @@ describe('main feed against the stand-in (seeded alice)', () => {
     await familyPage.onShown();
     const before = familyPage.list.items.length;
     expect(before).toBeGreaterThan(0);
-    const fetch = vi.spyOn(alice.world.feedService, 'fetchCircleFeed');
+    const fetch = vi.spyOn(alice.world.feedService, 'fetchCircleFeedPage');
     vi.setSystemTime(later(2000));
     await familyPage.handleNewPosts();
     expect(fetch.mock.calls).toEqual([[family.id, 0]]);

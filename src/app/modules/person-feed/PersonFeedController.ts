@@ -2,7 +2,7 @@ import type { AppNavigator, Console } from '../../../platform/types';
 import type { World } from '../../composition';
 import { DateExtensions } from '../../extensions/DateExtensions';
 import { PERSON_FEED_PAGE_SIZE, type FeedService, type NKPlainUserDataModel, type PostDataModel } from '../../networking';
-import { PagedPostList } from '../circle-feed-page/PagedPostList';
+import { type NetworkWatch, PagedPostList } from '../circle-feed-page/PagedPostList';
 import { openPostDetail } from '../post-detail/openPostDetail';
 import { PostDetailFromType } from '../post-detail/PostDetailFromType';
 import type { ScreenController } from '../ScreenController';
@@ -10,10 +10,12 @@ import type { OutboxEntry, PostOutbox } from '../../utilities/outbox/PostOutbox'
 
 export interface PersonFeedDeps {
   readonly currentUser: () => NKPlainUserDataModel | undefined;
-  readonly feed: Pick<FeedService, 'fetchPersonFeed'>;
+  readonly feed: Pick<FeedService, 'fetchPersonFeedPage'>;
   readonly navigator: Pick<AppNavigator, 'push' | 'back'>;
   readonly now: () => Date;
   readonly console: Console;
+  /** Pages that got no answer are asked for again when the network comes back. */
+  readonly connectivity: NetworkWatch;
   readonly outbox: Pick<PostOutbox, 'entriesFor' | 'retry' | 'discard'>;
 }
 
@@ -24,6 +26,7 @@ export function personFeedDeps(world: World): PersonFeedDeps {
     navigator: world.navigator,
     now: () => world.deps.clock.now(),
     console: world.console,
+    connectivity: world.connectivityHelper,
     outbox: world.postOutbox,
   };
 }
@@ -34,9 +37,10 @@ export class PersonFeedController implements ScreenController {
 
   constructor(private readonly deps: PersonFeedDeps) {
     this.list = new PagedPostList(
-      (page) => deps.feed.fetchPersonFeed(this.user.username ?? '', page),
+      (page) => deps.feed.fetchPersonFeedPage(this.user.username ?? '', page),
       PERSON_FEED_PAGE_SIZE,
       deps.console,
+      deps.connectivity,
     );
   }
 

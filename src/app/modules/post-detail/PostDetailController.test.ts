@@ -48,7 +48,7 @@ describe('post detail against the stand-in', () => {
     const { owner, friend, page } = await circlePage();
     await share(owner, [friend], picture, 2);
     await page.onShown();
-    const fetch = vi.spyOn(owner.world.feedService, 'fetchCircleFeed');
+    const fetch = vi.spyOn(owner.world.feedService, 'fetchCircleFeedPage');
     const { closed, detail } = await openFromPage(owner, page, page.list.items[0]!);
     expect(detail.isCurrentOwner).toBe(true);
     expect(detail.description).toBe('Your moment’s detail');
@@ -79,7 +79,7 @@ describe('post detail against the stand-in', () => {
     const { owner, friend, page } = await circlePage();
     await share(friend, [owner], picture);
     await page.onShown();
-    const fetch = vi.spyOn(owner.world.feedService, 'fetchCircleFeed');
+    const fetch = vi.spyOn(owner.world.feedService, 'fetchCircleFeedPage');
     const { closed, detail } = await openFromPage(owner, page, page.list.items[0]!);
     detail.close();
     await closed;

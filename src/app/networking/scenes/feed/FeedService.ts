@@ -1,5 +1,6 @@
 import { EPPath } from '../../EPPath';
 import { EPScene } from '../../EPScene';
+import type { ReadContext } from '../../models/ReadContext';
 import type { NKUploadModel } from '../../models/NKUploadModel';
 import type { NetworkingManager, NKRequestOutcome } from '../../NetworkingManager';
 import { NKDefaultResponseModel } from '../../NKResponseModel';
@@ -11,6 +12,16 @@ export const CIRCLE_FEED_PAGE_SIZE = 10;
 export const FRIEND_FEED_PAGE_SIZE = 3;
 export const FRIEND_FEED_LIST_PAGE_SIZE = 12;
 export const PERSON_FEED_PAGE_SIZE = 10;
+
+/**
+ * One feed page as asked for: the answer, read (`model` absent when it could not be read or was
+ * refused), or no answer at all (failed, timed out, offline), which is worth asking for again.
+ */
+export type FeedPageOutcome<T> = { readonly answered: true; readonly model?: T } | { readonly answered: false };
+
+function modelOf<T>(outcome: FeedPageOutcome<T>): T | undefined {
+  return outcome.answered ? outcome.model : undefined;
+}
 
 /** Feeds and posts; pages count from 0. */
 export class FeedService {
@@ -29,32 +40,65 @@ export class FeedService {
   }
 
   async fetchCircleFeed(circleId: string, page: number): Promise<FeedResponseModel | undefined> {
+    return modelOf(await this.fetchCircleFeedPage(circleId, page));
+  }
+
+  /** As `fetchCircleFeed`, telling apart no answer at all from an answer without a page. */
+  async fetchCircleFeedPage(circleId: string, page: number): Promise<FeedPageOutcome<FeedResponseModel>> {
     this.console.log(`fetching circle feed for circle: ${circleId}`);
     this.console.log(`fetching page number: ${page}`);
     const body = { circle_id: circleId, limit: CIRCLE_FEED_PAGE_SIZE, page };
-    const response = await this.networking.postRequest(body, EPScene.posts, EPPath.circle);
-    return response && FeedResponseModel.fromJsonString(response.body, this.ctx);
+    return this.page(body, EPPath.circle, (json, ctx) => FeedResponseModel.fromJsonString(json, ctx));
   }
 
   /** The posts between the user and a friend; `circleId` is the friend circle shared with them. */
   async fetchFriendFeed(circleId: string, page: number): Promise<FeedResponseModel | undefined> {
+    return modelOf(await this.fetchFriendFeedPage(circleId, page));
+  }
+
+  /** As `fetchFriendFeed`, telling apart no answer at all from an answer without a page. */
+  async fetchFriendFeedPage(circleId: string, page: number): Promise<FeedPageOutcome<FeedResponseModel>> {
     const body = { circle_id: circleId, limit: FRIEND_FEED_PAGE_SIZE, page };
-    const response = await this.networking.postRequest(body, EPScene.posts, EPPath.friend);
-    return response && FeedResponseModel.fromJsonString(response.body, this.ctx);
+    return this.page(body, EPPath.friend, (json, ctx) => FeedResponseModel.fromJsonString(json, ctx));
   }
 
   async fetchFriendFeedList(page: number): Promise<FriendFeedResponseModel | undefined> {
+    return modelOf(await this.fetchFriendFeedListPage(page));
+  }
+
+  /** As `fetchFriendFeedList`, telling apart no answer at all from an answer without a page. */
+  async fetchFriendFeedListPage(page: number): Promise<FeedPageOutcome<FriendFeedResponseModel>> {
     const body = { limit: FRIEND_FEED_LIST_PAGE_SIZE, page };
-    const response = await this.networking.postRequest(body, EPScene.posts, EPPath.recent);
-    return response && FriendFeedResponseModel.fromJsonString(response.body, this.ctx);
+    return this.page(body, EPPath.recent, (json, ctx) => FriendFeedResponseModel.fromJsonString(json, ctx));
   }
 
   async fetchPersonFeed(username: string, page: number): Promise<FeedResponseModel | undefined> {
+    return modelOf(await this.fetchPersonFeedPage(username, page));
+  }
+
+  /** As `fetchPersonFeed`, telling apart no answer at all from an answer without a page. */
+  async fetchPersonFeedPage(username: string, page: number): Promise<FeedPageOutcome<FeedResponseModel>> {
     this.console.log(`fetching person feed for username: ${username}`);
     this.console.log(`fetching page number: ${page}`);
     const body = { username, limit: PERSON_FEED_PAGE_SIZE, page };
-    const response = await this.networking.postRequest(body, EPScene.posts, EPPath.person);
-    return response && FeedResponseModel.fromJsonString(response.body, this.ctx);
+    return this.page(body, EPPath.person, (json, ctx) => FeedResponseModel.fromJsonString(json, ctx));
+  }
+
+  private async page<T>(
+    body: Readonly<Record<string, unknown>>,
+    path: EPPath,
+    read: (json: string, ctx: ReadContext) => T | undefined,
+  ): Promise<FeedPageOutcome<T>> {
+    const outcome = await this.networking.postRequestOutcome(body, EPScene.posts, path);
+    switch (outcome.kind) {
+      case 'failed':
+        return { answered: false };
+      case 'response':
+        return { answered: true, model: read(outcome.response.body, this.ctx) };
+      default:
+        // An error code is an answer (the request layer has already told the user about it).
+        return { answered: true };
+    }
   }
 
   /** Marks the posts of that friend as seen. */
