@@ -114,7 +114,8 @@ export class PagedPostList {
     for (let page = 0; page < NEWEST_MAX_PAGES; page += 1) {
       let posts: unknown;
       try {
-        posts = (await this.fetcher(page))?.data;
+        const outcome = await this.fetcher(page);
+        posts = outcome.answered ? outcome.model?.data : undefined;
       } catch (error) {
         this.console.log(`Loading the newest posts failed: ${error instanceof Error ? error.message : 'unknown error'}`);
         return [];

@@ -104,7 +104,7 @@ describe('an open friend feed', () => {
     const bobby = await phone('+15550100002');
     const { feed } = await aliceReadingBobby(alice);
     feed.onClose();
-    const reads = vi.spyOn(alice.world.feedService, 'fetchFriendFeed');
+    const reads = vi.spyOn(alice.world.feedService, 'fetchFriendFeedPage');
     await post(bobby, alice);
     await settle();
     expect(reads).not.toHaveBeenCalled();
