@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../backend/src/testing';
 import type { FeedService } from '../../networking';
+import { ChangeSignal } from '../../utilities/signals/ChangeSignal';
 import { CIRCLE_DETAIL_SCREEN } from '../circle-detail/CircleDetailType';
 import { api, createCircle, signedInWorld, type TestUser } from '../circle-list/testing/circleWorld';
 import {
@@ -37,8 +38,8 @@ async function feedScreen(postCount: number) {
   const circle = t.world.circleDataManager.ownCircles.find((c) => c.id === circleId)!;
   const pages: number[] = [];
   const deps = circleDetailFeedDeps(t.world);
-  const feedService: Pick<FeedService, 'fetchCircleFeed'> = {
-    fetchCircleFeed: (id, page) => (pages.push(page), deps.feedService.fetchCircleFeed(id, page)),
+  const feedService: Pick<FeedService, 'fetchCircleFeedPage'> = {
+    fetchCircleFeedPage: (id, page) => (pages.push(page), deps.feedService.fetchCircleFeedPage(id, page)),
   };
   void t.navigator.push(CIRCLE_DETAIL_FEED_SCREEN, { circle });
   const controller = new CircleDetailFeedController({ ...deps, feedService }, circleDetailFeedArgs({ circle }));
@@ -100,7 +101,7 @@ describe('CircleDetailFeedController', () => {
     const t = await signedInWorld(backend, 2);
     const deps = circleDetailFeedDeps(t.world);
     const failing = new CircleDetailFeedController(
-      { ...deps, feedService: { fetchCircleFeed: () => Promise.reject(new Error('offline')) } },
+      { ...deps, feedService: { fetchCircleFeedPage: () => Promise.reject(new Error('offline')) } },
       { circle: { id: 'c1', memberIds: [] } },
     );
     await failing.list.start();
@@ -112,6 +113,25 @@ describe('CircleDetailFeedController', () => {
     const unknown = new CircleDetailFeedController(deps, circleDetailFeedArgs({}));
     await unknown.list.start();
     expect(unknown.list.isEmpty).toBe(true);
+  });
+
+  it('a page that gets no answer shows the error state and is asked for once more when the network returns', async () => {
+    const t = await signedInWorld(backend, 3);
+    const network = Object.assign(new ChangeSignal(), { isConnected: false });
+    const answers = [{ answered: false } as const, { answered: true, model: { success: true, data: [] } } as const];
+    const pages: number[] = [];
+    const controller = new CircleDetailFeedController(
+      { ...circleDetailFeedDeps(t.world), connectivity: network, feedService: { fetchCircleFeedPage: async (_id, page) => answers[pages.push(page) - 1]! } },
+      { circle: { id: 'c1', memberIds: [] } },
+    );
+    await controller.list.start();
+    expect([controller.list.status, controller.list.isEmpty]).toEqual([PagedListStatus.error, false]);
+    network.notify(); // still offline
+    network.isConnected = true;
+    network.notify();
+    network.notify();
+    await vi.waitFor(() => expect(controller.list.status).toBe(PagedListStatus.completed));
+    expect([pages, controller.list.isEmpty, network.listenerCount]).toEqual([[0, 0], true, 0]);
   });
 
   it('"Edit" logs the tap and opens the edit screen with the circle', async () => {

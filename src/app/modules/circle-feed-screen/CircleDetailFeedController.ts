@@ -1,4 +1,5 @@
 import type { AppNavigator, Console } from '../../../platform/types';
+import type { NetworkWatch } from '../circle-feed-page/PagedPostList';
 import type { World } from '../../composition';
 import type { CircleDataModel, FeedService, FriendshipDataManger, PostDataModel } from '../../networking';
 import { CirclePresentation } from '../../networking';
@@ -27,11 +28,12 @@ export function circleDetailFeedArgs(args: unknown): CircleDetailFeedArgs {
 }
 
 export interface CircleDetailFeedDeps {
-  readonly feedService: Pick<FeedService, 'fetchCircleFeed'>;
+  readonly feedService: Pick<FeedService, 'fetchCircleFeedPage'>;
   readonly friendships: Pick<FriendshipDataManger, 'friendUsers'>;
   readonly events: Pick<NKEvent, 'log'>;
   readonly navigator: Pick<AppNavigator, 'push'>;
   readonly console: Console;
+  readonly connectivity: NetworkWatch;
 }
 
 export function circleDetailFeedDeps(world: World): CircleDetailFeedDeps {
@@ -41,6 +43,7 @@ export function circleDetailFeedDeps(world: World): CircleDetailFeedDeps {
     events: world.nkEvent,
     navigator: world.navigator,
     console: world.console,
+    connectivity: world.connectivityHelper,
   };
 }
 

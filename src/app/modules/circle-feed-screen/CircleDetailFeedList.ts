@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Console } from '../../../platform/types';
 import type { FeedService, PostDataModel } from '../../networking';
+import type { NetworkWatch } from '../circle-feed-page/PagedPostList';
 import { logFailure } from '../sign-in-common/attempt';
 
 /** Posts asked for per page of a circle's feed. */
@@ -21,8 +22,10 @@ export const PagedListStatus = {
 export type PagedListStatus = (typeof PagedListStatus)[keyof typeof PagedListStatus];
 
 export interface CircleDetailFeedListDeps {
-  readonly feedService: Pick<FeedService, 'fetchCircleFeed'>;
+  readonly feedService: Pick<FeedService, 'fetchCircleFeedPage'>;
   readonly console: Console;
+  /** A page that got no answer is asked for again when the network comes back. */
+  readonly connectivity: NetworkWatch;
 }
 
 /**
@@ -39,6 +42,8 @@ export class CircleDetailFeedList {
   private failedKey = 0;
   /** Bumped by every refresh, so an answer for dropped pages is ignored. */
   private generation = 0;
+  /** While a page that got no answer waits for the network: stops waiting. */
+  private stopWaiting?: () => void = undefined;
 
   constructor(
     private readonly deps: CircleDetailFeedListDeps,
@@ -92,10 +97,19 @@ export class CircleDetailFeedList {
     this.begin(pageKey);
     const page = Math.trunc(pageKey / CIRCLE_DETAIL_FEED_PAGE_SIZE);
     try {
-      const response = await this.deps.feedService.fetchCircleFeed(this.circleId, page);
+      const outcome = await this.deps.feedService.fetchCircleFeedPage(this.circleId, page);
       if (generation !== this.generation) return;
-      // A missing answer (an error code the request layer already reported) ends the list.
-      this.apply(pageKey, response?.data ?? []);
+      if (!outcome.answered) {
+        // No answer says nothing about the page: it is asked for again, by the user or once the
+        // network is back.
+        this.fail(pageKey, new Error('no answer'));
+        this.stopWaiting = this.deps.connectivity.subscribe(() => {
+          if (this.deps.connectivity.isConnected) void this.retry();
+        });
+        return;
+      }
+      // An answer without posts (an error code the request layer already reported) ends the list.
+      this.apply(pageKey, outcome.model?.data ?? []);
     } catch (error) {
       if (generation !== this.generation) return;
       logFailure(this.deps.console, 'Loading the circle feed', error);
@@ -104,6 +118,8 @@ export class CircleDetailFeedList {
   }
 
   private begin(pageKey: number): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
     this.error = undefined;
     this.status = pageKey === 0 ? PagedListStatus.loadingFirstPage : PagedListStatus.loadingNextPage;
   }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../backend/src/testing';
 import type { RecentPostDataModel } from '../../networking';
+import { ChangeSignal } from '../../utilities/signals/ChangeSignal';
 import { api, befriend, signedIn, until } from '../friendship/friendsTestKit';
 import { FriendFeedListController, friendFeedListDeps } from './FriendFeedListController';
 import { FriendFeedPager } from './FriendFeedPager';
@@ -99,7 +100,7 @@ describe('FriendFeedListController', () => {
   it('a row with nothing new, or a friend without a username, opens the feed without a seen request or reload', async () => {
     const { me, quiet, controller, find } = await friendsWithPosts();
     const seen = vi.spyOn(me.world.feedService, 'saveSeenFriendFeed');
-    const fetch = vi.spyOn(me.world.feedService, 'fetchFriendFeedList');
+    const fetch = vi.spyOn(me.world.feedService, 'fetchFriendFeedListPage');
     await controller.onItemTap(find(quiet.username));
     await controller.onItemTap({ other: {}, unseenCount: 2 });
     expect([seen.mock.calls.length, fetch.mock.calls.length]).toEqual([0, 0]);
@@ -109,7 +110,7 @@ describe('FriendFeedListController', () => {
   it('a failed seen request still reloads and opens the feed; the badge then stays', async () => {
     const { me, sender, controller, find } = await friendsWithPosts();
     vi.spyOn(me.world.feedService, 'saveSeenFriendFeed').mockResolvedValue(undefined);
-    const fetch = vi.spyOn(me.world.feedService, 'fetchFriendFeedList');
+    const fetch = vi.spyOn(me.world.feedService, 'fetchFriendFeedListPage');
     await controller.onItemTap(find(sender.username));
     await until(() => expect(fetch).toHaveBeenCalledWith(0));
     await until(() => expect(controller.pager.firstPageLoaded).toBe(true));
@@ -128,6 +129,31 @@ describe('FriendFeedListController', () => {
     me.world.friendFeedManager.notify();
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(me.world.friendFeedManager.listenerCount).toBe(listeners - 1);
+  });
+
+  it('a page without an answer shows the error, not "no friends", and is asked for again once the network returns', async () => {
+    const me = await signedIn(backend, `offme${n}`);
+    const network = Object.assign(new ChangeSignal(), { isConnected: false });
+    const deps = friendFeedListDeps(me.world);
+    const asked: number[] = [];
+    const controller = new FriendFeedListController({
+      ...deps,
+      connectivity: network,
+      feedService: {
+        fetchFriendFeedListPage: (page) => (asked.push(page), asked.length === 1 ? Promise.resolve({ answered: false }) : deps.feedService.fetchFriendFeedListPage(page)),
+      },
+    });
+    controller.onCreate();
+    await until(() => expect(controller.pager.error).toBeDefined());
+    expect([controller.pager.firstPageLoaded, controller.pager.rows]).toEqual([false, []]);
+    network.notify(); // still offline
+    network.isConnected = true;
+    network.notify();
+    network.notify();
+    await until(() => expect(controller.pager.firstPageLoaded).toBe(true));
+    expect([asked, controller.pager.error]).toEqual([[0, 0], undefined]);
+    controller.onClose();
+    expect(network.listenerCount).toBe(0);
   });
 
   it('the friend list icon logs and opens "/friend-list"; ages read as relative text', async () => {

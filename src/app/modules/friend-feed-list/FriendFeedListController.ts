@@ -10,10 +10,11 @@ import { PullRefresh } from '../PullRefresh';
 import type { ScreenController } from '../ScreenController';
 import { FRIEND_DETAIL_FEED_SCREEN, type FriendDetailFeedArgs } from '../friend-detail-feed/friendDetailFeedArgs';
 import { openFriendshipScreen } from '../friendship/openFriendshipScreen';
+import type { NetworkWatch } from '../circle-feed-page/PagedPostList';
 import { FriendFeedPager } from './FriendFeedPager';
 
 export interface FriendFeedListDeps {
-  readonly feedService: Pick<FeedService, 'fetchFriendFeedList'>;
+  readonly feedService: Pick<FeedService, 'fetchFriendFeedListPage'>;
   /** Marks a friend's photos seen; its signal reloads the list. */
   readonly friendFeeds: Pick<FriendFeedManager, 'saveSeen'>;
   /** Each notification reloads the list from the first page. */
@@ -23,6 +24,8 @@ export interface FriendFeedListDeps {
   readonly events: Pick<NKEvent, 'log'>;
   readonly clock: Pick<Clock, 'now'>;
   readonly console: Console;
+  /** A page that got no answer is asked for again when the network comes back. */
+  readonly connectivity: NetworkWatch;
 }
 
 export function friendFeedListDeps(world: World): FriendFeedListDeps {
@@ -35,6 +38,7 @@ export function friendFeedListDeps(world: World): FriendFeedListDeps {
     events: world.nkEvent,
     clock: world.deps.clock,
     console: world.console,
+    connectivity: world.connectivityHelper,
   };
 }
 
@@ -46,13 +50,21 @@ export class FriendFeedListController implements ScreenController {
 
   constructor(private readonly deps: FriendFeedListDeps) {
     this.pager = new FriendFeedPager(async (page) => {
-      const response = await deps.feedService.fetchFriendFeedList(page);
-      return response?.data ?? [];
+      const outcome = await deps.feedService.fetchFriendFeedListPage(page);
+      // No answer is a failed page (retried), not an empty one: the list would claim "no friends".
+      if (!outcome.answered) throw new Error('no answer');
+      return outcome.model?.data ?? [];
     });
   }
 
   onCreate(): void {
     this.stops = this.deps.refreshSignals.map((signal) => signal.subscribe(() => void this.pager.refresh()));
+    const { connectivity } = this.deps;
+    this.stops.push(
+      connectivity.subscribe(() => {
+        if (connectivity.isConnected && this.pager.error !== undefined && !this.pager.isLoading) void this.pager.retry();
+      }),
+    );
     void this.pager.loadNextPage();
   }
 
