@@ -11,6 +11,9 @@ export interface NetworkWatch {
   subscribe(listener: () => void): () => void;
 }
 
+/** How many first pages `showNewest` reads to reach the loaded posts before it starts again. */
+const NEWEST_MAX_PAGES = 4;
+
 export const PagedListStatus = {
   /** Nothing asked for yet. */
   idle: 'idle',
@@ -50,13 +53,14 @@ export class PagedPostList {
     private readonly network: NetworkWatch,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeObservable<PagedPostList, 'append' | 'begin' | 'fail'>(this, {
+    makeObservable<PagedPostList, 'append' | 'begin' | 'fail' | 'prepend'>(this, {
       items: observable.ref,
       status: observable,
       nextKey: observable,
       append: action,
       begin: action,
       fail: action,
+      prepend: action,
       refresh: action,
     });
   }
@@ -91,6 +95,46 @@ export class PagedPostList {
     this.nextKey = 0;
     this.status = PagedListStatus.idle;
     return this.fetchPage(0);
+  }
+
+  /**
+   * Puts the posts newer than the loaded ones at the front, keeping every loaded post where it is,
+   * and answers them. It reads first pages until one reaches a loaded post; no answer leaves the
+   * list as it is, and an empty list simply loads its first page again.
+   */
+  async showNewest(): Promise<readonly PostDataModel[]> {
+    if (this.items.length === 0) {
+      if (this.status === PagedListStatus.loading) return [];
+      await this.refresh();
+      return this.items;
+    }
+    const generation = this.generation;
+    const known = new Set(this.items.map((post) => post.postId));
+    const fresh: PostDataModel[] = [];
+    for (let page = 0; page < NEWEST_MAX_PAGES; page += 1) {
+      let posts: unknown;
+      try {
+        const outcome = await this.fetcher(page);
+        posts = outcome.answered ? outcome.model?.data : undefined;
+      } catch (error) {
+        this.console.log(`Loading the newest posts failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+        return [];
+      }
+      if (generation !== this.generation || !Array.isArray(posts)) return [];
+      let reached = false;
+      for (const post of posts as PostDataModel[]) {
+        if (known.has(post.postId)) reached = true;
+        else fresh.push(post);
+        known.add(post.postId);
+      }
+      if (reached || posts.length < this.pageSize) {
+        this.prepend(fresh);
+        return fresh;
+      }
+    }
+    // Too many new posts to join up with the loaded ones: start again from the newest.
+    await this.refresh();
+    return this.items;
   }
 
   /** Loads the page starting at `pageKey`. */
@@ -137,8 +181,16 @@ export class PagedPostList {
     this.status = PagedListStatus.loading;
   }
 
+  private prepend(posts: readonly PostDataModel[]): void {
+    if (posts.length === 0) return;
+    this.items = [...posts, ...this.items];
+    this.nextKey += posts.length;
+  }
+
   private append(posts: readonly PostDataModel[], pageKey: number): void {
-    this.items = pageKey === 0 ? posts : [...this.items, ...posts];
+    // Posts added at the front shift the pages: a later page may repeat loaded posts.
+    const known = new Set(this.items.map((post) => post.postId));
+    this.items = pageKey === 0 ? posts : [...this.items, ...posts.filter((post) => post.postId === undefined || !known.has(post.postId))];
     this.nextKey = pageKey + posts.length;
     this.status = posts.length >= this.pageSize ? PagedListStatus.ready : PagedListStatus.done;
   }

@@ -26,7 +26,7 @@ export interface FriendDetailFeedDeps {
   readonly getFriendCircle: (username: string) => string;
   readonly feed: Pick<FeedService, 'fetchFriendFeedPage'>;
   /** Marks the friend's photos seen, whichever way the feed was opened. */
-  readonly friendFeeds: Pick<FriendFeedManager, 'saveSeen'>;
+  readonly friendFeeds: Pick<FriendFeedManager, 'saveSeen' | 'arrivals'>;
   readonly auth: Pick<AuthService, 'report'>;
   readonly navigator: Pick<AppNavigator, 'push' | 'back'>;
   readonly snackbar: Pick<SnackbarManager, 'show'>;
@@ -61,6 +61,11 @@ export class FriendDetailFeedController implements ScreenController {
   readonly list: PagedPostList;
   readonly reportSheet: ReportSheetSlot;
   private readonly alreadySeen: boolean;
+  private unsubscribe?: () => void;
+  /** The newest page being read; `again` asks for one more read once it ends. */
+  private showing?: Promise<void>;
+  private again = false;
+  private closed = false;
 
   constructor(
     private readonly deps: FriendDetailFeedDeps,
@@ -106,10 +111,40 @@ export class FriendDetailFeedController implements ScreenController {
     this.deps.events.log(NKEvents.friendFeedOpened);
     const username = this.friend.username;
     const seen = !this.alreadySeen && username !== undefined ? this.deps.friendFeeds.saveSeen(username) : undefined;
+    // While the feed is open, a circle feed change may be a photo in it: show it where it belongs.
+    this.unsubscribe ??= this.deps.friendFeeds.arrivals.subscribe(() => void this.showNewest());
     await Promise.all([this.list.start(), seen]);
   }
 
+  /**
+   * Reads the newest posts into the list (one read at a time; changes during a read ask for one
+   * more) and marks the friend's photos seen when one of theirs arrived, since the user sees it.
+   */
+  showNewest(): Promise<void> {
+    if (this.showing !== undefined) {
+      this.again = true;
+      return this.showing;
+    }
+    const run = async () => {
+      do {
+        this.again = false;
+        const arrived = await this.list.showNewest();
+        const username = this.friend.username;
+        if (!this.closed && username !== undefined && arrived.some((post) => post.sender.username === username)) {
+          await this.deps.friendFeeds.saveSeen(username);
+        }
+      } while (this.again && !this.closed);
+    };
+    this.showing = run().finally(() => {
+      this.showing = undefined;
+    });
+    return this.showing;
+  }
+
   onClose(): void {
+    this.closed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
     this.reportSheet.page?.close();
   }
 

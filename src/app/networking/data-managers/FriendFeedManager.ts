@@ -16,10 +16,18 @@ export interface FriendFeedManagerDeps {
 export class FriendFeedManager extends ChangeSignal {
   /** A burst of change documents raises the signal at most twice. */
   private readonly changed: MergedRefresh;
+  /**
+   * Raised (coalesced like the main signal) when a circle feed changed, never for a save: an open
+   * friend feed listens here for photos that may concern it.
+   */
+  readonly arrivals = new ChangeSignal();
 
   constructor(private readonly deps: FriendFeedManagerDeps) {
     super();
-    this.changed = new MergedRefresh(async () => this.notify(), deps.clock);
+    this.changed = new MergedRefresh(async () => {
+      this.notify();
+      this.arrivals.notify();
+    }, deps.clock);
   }
 
   /** A circle feed changed: the unseen counts may have. */
