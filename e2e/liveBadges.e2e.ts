@@ -226,4 +226,55 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await alice.page.waitForTimeout(1000);
     assert.equal(await dotted(alice.page, 'main-feed-friend-feed'), false);
   });
+  it("a friend's photo shows in their open feed without a reload, and the friend feed mark stays off", async () => {
+    const alice = await home('+15550100001');
+    await allSeen(alice.token);
+    await alice.page.reload();
+    await alice.page.getByTestId('main-feed').waitFor({ timeout: 15000 });
+    await untilDotted(alice.page, 'main-feed-friend-feed', false);
+    await alice.page.getByTestId('main-feed-friend-feed').click();
+    await alice.page.getByTestId('friend-feed-row-bobby').click();
+    const feed = alice.page.getByTestId('friend-detail-feed');
+    const items = feed.locator('[data-testid^="friend-detail-feed-item-"]');
+    await items.first().waitFor();
+    await alice.page.waitForTimeout(500); // the feed was shown and marked seen; what follows is new
+    const before = await items.count();
+
+    const bobby = await app.backend.signIn('+15550100002');
+    const picture = (
+      (await app.api('/posts/person', bobby.token, { username: 'bobby', limit: 1, page: 0 })).data as {
+        data: object;
+      }[]
+    )[0]!.data;
+    assert.equal(
+      (await app.api('/posts', bobby.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success,
+      true,
+    );
+    const until = Date.now() + 5000;
+    while ((await items.count()) !== before + 1) {
+      if (Date.now() > until) assert.fail('the photo did not show in the open feed');
+      await alice.page.waitForTimeout(100);
+    }
+    await feed.getByTestId('friend-detail-feed-item-0').locator('img').first().waitFor();
+    await screenshot(alice.page, 'live-friend-feed-arrival');
+    // Seen as it arrived: the home mark under the feed never lights, and the counts read after it
+    // have nothing unseen from bobby.
+    const mark = alice.page.getByTestId('main-feed-friend-feed');
+    for (let look = 0; look < 10; look += 1) {
+      if ((await mark.count()) > 0) assert.equal(await dotted(alice.page, 'main-feed-friend-feed'), false);
+      await alice.page.waitForTimeout(100);
+    }
+    const rows = (await app.api('/posts/recent', alice.token, { limit: 50, page: 0 })).data as {
+      other: { username: string };
+      unseen_count?: number;
+    }[];
+    assert.equal(rows.find((row) => row.other.username === 'bobby')?.unseen_count, 0);
+    await feed.getByTestId('app-bar-back').click();
+    await feed.waitFor({ state: 'detached' });
+    assert.equal(await alice.page.getByTestId('friend-feed-row-bobby').getByTestId('friend-feed-unseen').count(), 0);
+    await alice.page.getByTestId('friend-feed-list').getByTestId('app-bar-back').click();
+    assert.equal(await dotted(alice.page, 'main-feed-friend-feed'), false);
+    await alice.page.waitForTimeout(1000);
+    assert.equal(await dotted(alice.page, 'main-feed-friend-feed'), false);
+  });
 });

@@ -75,6 +75,9 @@ const FriendDetailFeedList = observer(function FriendDetailFeedList({ controller
       )}
       onEndReached={() => void list.loadMore()}
       onEndReachedThreshold={0.2}
+      // Photos arriving at the newest end leave a reader of older ones where they are; one at the
+      // newest end sees them come in.
+      maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: size.h(40) }}
       contentContainerStyle={{ paddingHorizontal: size.padding }}
       ListFooterComponent={<PagedListFooter list={list} />}
       // The list is upside down: its header is the newest end, where photos on their way belong.
