@@ -47,7 +47,7 @@ describe('PagedPostList.showNewest', () => {
     expect(ids(list)).toEqual(state.posts.map((p) => p.postId));
   });
 
-  it('no answer leaves the list as it is; an empty list loads its first page', async () => {
+  it('no answer leaves the list as it is; an empty list, or one whose first page is on its way, loads it again', async () => {
     const { state, list, publish } = server(4);
     await list.start();
     const loaded = ids(list);
@@ -61,5 +61,12 @@ describe('PagedPostList.showNewest', () => {
     empty.publish(2);
     expect((await empty.list.showNewest()).map((p) => p.postId)).toEqual(['new1', 'new0']);
     expect(empty.list.status).toBe('done');
+
+    const opening = server(2);
+    const first = opening.list.start(); // asked for before the post
+    opening.publish(1);
+    await opening.list.showNewest();
+    await first;
+    expect(ids(opening.list)).toEqual(['new0', 'old1', 'old0']);
   });
 });

@@ -104,7 +104,7 @@ export class PagedPostList {
    */
   async showNewest(): Promise<readonly PostDataModel[]> {
     if (this.items.length === 0) {
-      if (this.status === PagedListStatus.loading) return [];
+      // Also while a first page is on its way: it may have been asked for before the change.
       await this.refresh();
       return this.items;
     }
