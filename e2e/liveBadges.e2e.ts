@@ -277,4 +277,41 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await alice.page.waitForTimeout(1000);
     assert.equal(await dotted(alice.page, 'main-feed-friend-feed'), false);
   });
+  it('a reader of older photos in an open friend feed stays where they are as a new one arrives', async () => {
+    const alice = await home('+15550100001');
+    await alice.page.getByTestId('main-feed-friend-feed').click();
+    await alice.page.getByTestId('friend-feed-row-bobby').click();
+    const feed = alice.page.getByTestId('friend-detail-feed');
+    const items = feed.locator('[data-testid^="friend-detail-feed-item-"]');
+    await items.first().waitFor();
+    const list = feed.getByTestId('friend-detail-feed-list');
+    // Away from the newest end, towards the older photos.
+    await list.hover();
+    await alice.page.mouse.wheel(0, -400);
+    await alice.page.waitForTimeout(300);
+    const scrolled = await list.evaluate((node) => node.scrollTop);
+    assert.ok(scrolled > 0, 'the feed scrolled towards the older photos');
+    const reading = await items.nth(1).elementHandle();
+    const topBefore = (await reading!.boundingBox())!.y;
+    const before = await items.count();
+
+    const bobby = await app.backend.signIn('+15550100002');
+    const picture = (
+      (await app.api('/posts/person', bobby.token, { username: 'bobby', limit: 1, page: 0 })).data as {
+        data: object;
+      }[]
+    )[0]!.data;
+    assert.equal(
+      (await app.api('/posts', bobby.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success,
+      true,
+    );
+    const until = Date.now() + 5000;
+    while ((await items.count()) !== before + 1) {
+      if (Date.now() > until) assert.fail('the photo did not show in the open feed');
+      await alice.page.waitForTimeout(100);
+    }
+    await alice.page.waitForTimeout(300);
+    const topAfter = (await reading!.boundingBox())!.y;
+    assert.ok(Math.abs(topAfter - topBefore) <= 2, `the photo being read moved from ${topBefore} to ${topAfter}`);
+  });
 });
