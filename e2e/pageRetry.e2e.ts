@@ -9,6 +9,7 @@ import { paintScene } from '../backend/src/images/paintScene';
 import { loadSettings } from '../backend/src/settings';
 import { BlobStore } from '../backend/src/storage/BlobStore';
 import { saveObject } from '../backend/src/storage/storageObjects';
+import { pullWithMouse } from './pageProbes';
 import { appForSuite, openSignedIn, screenshot } from './support';
 
 const ERROR_LINE = 'Something went wrong. Tap to try again.';
@@ -130,5 +131,21 @@ describe('feed pages that get no answer', () => {
     await third.getByText(ERROR_LINE).waitFor({ state: 'detached' });
     assert.equal(await tiles(third).count(), 3, 'each post once');
     assert.equal(await tiles(circlePage(page, 0)).count(), 3, 'the page that was fine is as it was');
+  });
+
+  it('a pull to refresh without an answer keeps the posts on screen under the retry line', async () => {
+    const token = await fill([3, 0, 0]);
+    const { page } = await app.newPage();
+    await openSignedIn(page, token, 'top-circle-list');
+    const first = circlePage(page, 0);
+    await tiles(first).nth(2).waitFor({ timeout: 15000 });
+    await page.route('**/posts/circle', (route) => route.abort('internetdisconnected'));
+    await pullWithMouse(page, first.getByTestId('post-grid'));
+    await showsError(first);
+    assert.equal(await tiles(first).count(), 3, 'the posts stay');
+    await page.unrouteAll();
+    await first.getByText(ERROR_LINE).click();
+    await first.getByText(ERROR_LINE).waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await tiles(first).count(), 3, 'each post once');
   });
 });
