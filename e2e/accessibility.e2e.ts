@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seed } from '../backend/src/seed';
-import { plantToken, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn } from './support';
 import { focusedTestId, focusInside, ScreenAudit, tab, type Stop } from './axeAudit';
 
 describe('accessibility of the main screens (axe-core, keyboard)', () => {
-  let app: AppSession;
+  const app = appForSuite({ seeded: true });
   const screens = new ScreenAudit();
-  before(async () => {
-    app = await startApp();
-    seed(app.backend.db);
-  });
-  after(async () => {
-    await app?.close();
-  });
 
   const check = (page: Page, screen: string) => screens.check(page, screen);
 
@@ -44,9 +36,7 @@ describe('accessibility of the main screens (axe-core, keyboard)', () => {
   it("a seeded user's screens: home, circles, posts, friends, camera, share, profile, settings, widget", async () => {
     const alice = await app.backend.signIn('+15550100001');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
+    await openSignedIn(page, alice.token);
     const firstPost = page.getByTestId('circle-feed-list').getByTestId('post-grid-item-0').first();
     await firstPost.waitFor({ timeout: 15000 });
     await check(page, 'home');
@@ -117,9 +107,7 @@ describe('accessibility of the main screens (axe-core, keyboard)', () => {
   it('the keyboard: Tab reaches named controls in order, Enter and Space press, Escape closes a popup and a sheet', async () => {
     const alice = await app.backend.signIn('+15550100001');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
+    await openSignedIn(page, alice.token);
     await page.getByTestId('circle-feed-list').getByTestId('post-grid-item-0').first().waitFor({ timeout: 15000 });
 
     // Home, from the top: the bar's buttons, the circle strip, the posts, then the tab bar.

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seed } from '../backend/src/seed';
 import { encodeJpeg } from '../backend/src/images/encodeJpeg';
 import { paintScene } from '../backend/src/images/paintScene';
 import { NKPopupType } from '../src/app/utilities/popup/NKPopupType';
-import { plantToken, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn } from './support';
 import { focusedTestId, focusInside, openRoute, ScreenAudit, tab, tabUntil } from './axeAudit';
 
 /**
@@ -14,15 +13,8 @@ import { focusedTestId, focusInside, openRoute, ScreenAudit, tab, tabUntil } fro
  * crop screen, circle editing, the post sheets and the country picker.
  */
 describe('accessibility of the other screens (axe-core, keyboard)', () => {
-  let app: AppSession;
+  const app = appForSuite({ seeded: true });
   const screens = new ScreenAudit();
-  before(async () => {
-    app = await startApp();
-    seed(app.backend.db);
-  });
-  after(async () => {
-    await app?.close();
-  });
 
   const check = (page: Page, screen: string, within?: string) => screens.check(page, screen, within);
 
@@ -30,9 +22,7 @@ describe('accessibility of the other screens (axe-core, keyboard)', () => {
     const user = await app.backend.signIn(phone);
     const { page } = await app.newPage();
     if (init) await page.addInitScript(init);
-    await page.goto('/');
-    await plantToken(page, user.token);
-    await page.reload();
+    await openSignedIn(page, user.token);
     await page.getByTestId('circle-feed-list').getByTestId('post-grid-item-0').first().waitFor({ timeout: 15000 });
     return page;
   }

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seed } from '../backend/src/seed';
-import { plantToken, startApp, type AppSession } from './support';
+import { appForSuite, openSignedIn } from './support';
 import { smallIconControls, type SmallTarget } from './axeAudit';
 
 /** Every icon control of the main screens can be pressed on at least 44 × 44 CSS pixels. */
 describe('tap targets of the icon controls on the web', () => {
-  let app: AppSession;
+  const app = appForSuite({ seeded: true });
   const found = new Map<string, SmallTarget[]>();
-  before(async () => {
-    app = await startApp();
-    seed(app.backend.db);
-  });
-  after(async () => {
-    await app?.close();
-  });
 
   const measure = async (page: Page, screen: string) => {
     await page.waitForTimeout(400); // entrance animations settle
@@ -37,9 +29,7 @@ describe('tap targets of the icon controls on the web', () => {
   it("measures a seeded user's screens", async () => {
     const alice = await app.backend.signIn('+15550100001');
     const { page } = await app.newPage();
-    await page.goto('/');
-    await plantToken(page, alice.token);
-    await page.reload();
+    await openSignedIn(page, alice.token);
     const firstPost = page.getByTestId('circle-feed-list').getByTestId('post-grid-item-0').first();
     await firstPost.waitFor({ timeout: 15000 });
     await measure(page, 'home');
