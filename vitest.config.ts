@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: [
       'src/**/*.test.ts',
+      'src/**/*.test.tsx',
       'packages/*/src/**/*.test.ts',
       'backend/src/**/*.test.ts',
       'scripts/**/*.test.ts',

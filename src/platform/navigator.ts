@@ -53,6 +53,10 @@ export class ReactNavigationNavigator implements AppNavigator {
   private rooted = false;
   /** Counts stack replacements: screens of an earlier generation can no longer be gone back to. */
   generation = 0;
+  /**
+   * Until the route table hands over its loader (`useScreenCode`), every screen counts as loaded:
+   * the only screens before that are the splash's, which are in the first script.
+   */
   private screenCode: (names: readonly string[]) => Promise<void> = async () => undefined;
   /** Moves wait for their screens' code one after the other, so they take effect in the order asked. */
   private moves: Promise<void> = Promise.resolve();
