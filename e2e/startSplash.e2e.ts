@@ -87,6 +87,26 @@ describe('the splash drawn by the first script', () => {
     );
   });
 
+  it('fetches the welcome screen’s picture while the splash waits, so it is here when the screen first shows', async () => {
+    const { page } = await newPage();
+    await page.addInitScript(`new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="onboarding"]') === null) return;
+      window.welcomeShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true })`);
+    await page.goto('/');
+    await page.getByText('Welcome to Nookly').waitFor({ timeout: 15000 });
+    const { shownAt, picture } = await page.evaluate(() => ({
+      shownAt: (window as unknown as { welcomeShownAt: number }).welcomeShownAt,
+      picture: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/onboarding\.[0-9a-f]+\.png$/.test(new URL(entry.name).pathname))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    }));
+    assert.equal(picture.length, 1, 'the picture is fetched once');
+    assert.ok(picture[0]! < shownAt, `the picture was here (${picture[0]} ms) before the screen showed (${shownAt} ms)`);
+  });
+
   for (const [name, file] of [
     ['the app’s start', /\/appStart-[0-9a-f]+\.js$/],
     ['the code the lazy files share', /\/__common-[0-9a-f]+\.js$/],
