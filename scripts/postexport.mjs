@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Steps after the web export: files the web build serves itself instead of fetching them from
-// elsewhere at run time, the page's font preloads, the service worker, and compressed copies of
-// what the server sends.
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+// elsewhere at run time, the page's first scripts (the splash only) and preloads, the service
+// worker, and compressed copies of what the server sends.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preloadFonts } from './fontPreload.mjs';
 import { precompress } from './precompress.mjs';
+import { deferSharedCode } from './sharedCode.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +17,13 @@ mkdirSync(path.join(dist, 'static'), { recursive: true });
 // The vector-animation player's WebAssembly module, served from our own origin.
 const wasm = path.join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
 if (existsSync(wasm)) copyFileSync(wasm, path.join(dist, 'static', 'dotlottie-player.wasm'));
+
+// The first script draws the splash and loads the app's start: both that and the code the lazy
+// files share are fetched at once, without running before the splash is drawn.
+const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+const starts = existsSync(scripts) ? readdirSync(scripts).filter((file) => /^appStart-[0-9a-f]+\.js$/.test(file)) : [];
+const page = path.join(dist, 'index.html');
+writeFileSync(page, deferSharedCode(readFileSync(page, 'utf8'), starts.map((file) => `/_expo/static/js/web/${file}`)));
 
 console.log(`text faces preloaded by the page: ${preloadFonts(dist)}`);
 const worker = await buildServiceWorker(dist);

@@ -16,6 +16,7 @@ import { RecoveryView } from './app/components/errors/RecoveryView';
 import { reloadApp } from './platform/appReload';
 import type { ReactNavigationNavigator } from './platform/navigator';
 import type { PopupStore } from './app/utilities/popup/PopupStore';
+import { splashTimeline } from './app/modules/splash/splashTimeline';
 
 const lifecycleOf = (status: AppStateStatus): string =>
   status === 'active' ? 'resumed' : status === 'background' ? 'paused' : status === 'inactive' ? 'inactive' : 'hidden';
@@ -43,12 +44,18 @@ export function OrbiskApp({ world, navigator, popups }: { world: World; navigato
 
   return (
     <ErrorBoundary
-      fallback={(retry) => <RecoveryView onReload={reloadApp ?? retry} />}
+      fallback={(retry) => <AppRecovery onReload={reloadApp ?? retry} />}
       onError={(error) => logDrawingError(world, 'the app', error)}
     >
       <Shell world={world} navigator={navigator} popups={popups} fontsReady={fontsReady} />
     </ErrorBoundary>
   );
+}
+
+/** The app's recovery screen; drawn in place of the app, so the start-up splash gives way to it. */
+function AppRecovery({ onReload }: { onReload: () => void }) {
+  useEffect(() => splashTimeline.handOver(), []);
+  return <RecoveryView onReload={onReload} />;
 }
 
 function Shell({ world, navigator, popups, fontsReady }: { world: World; navigator: ReactNavigationNavigator; popups: PopupStore; fontsReady: boolean }) {

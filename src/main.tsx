@@ -1,144 +1,23 @@
 import { registerRootComponent } from 'expo';
-import { configure } from 'mobx';
-import { readSettings } from './config/readSettings';
-import { ORBISK_CONFIG } from './config/orbiskAppConfig';
-import { createWorld, type World } from './app/composition';
-import { ReactNavigationNavigator } from './platform/navigator';
-import { PopupStore } from './app/utilities/popup/PopupStore';
-import { orbiskSdk } from './app/utilities/sdk/orbiskSdk';
-import { SecureStorageManager } from './app/utilities/stores/SecureStorageManager';
-import { pushHandlers } from './app/utilities/notifications/pushHandlers';
-import { boxStore } from './platform/boxStore';
-import { createChangeFeed } from './platform/changeFeed';
-import { createConnectivity } from './platform/connectivity';
-import { contacts } from './platform/contacts';
-import { appConsole, systemClock } from './platform/console';
-import { backgroundTasks, haptics, urlOpener } from './platform/device';
-import { createAnalytics } from './platform/analytics';
-import { appOrigin } from './platform/origin';
-import { permissions } from './platform/permissions';
-import { secureStore } from './platform/secureStore';
-import { camera } from './platform/camera';
-import { cropper } from './platform/cropper';
-import { imageProcessor } from './platform/imageProcessor';
-import { createObjectStorage } from './platform/objectStorage';
-import { photoPicker } from './platform/photoPicker';
-import { randomUUID } from './platform/uuid';
-import { dialogs } from './platform/dialogs';
-import { shareSheet } from './platform/share';
-import { createStoreReview } from './platform/storeReview';
-import { createWidgetBridge } from './platform/widget';
-import { outboxStore } from './platform/outboxStore';
-import { exclusiveLocks } from './platform/exclusiveLocks';
-import { createSdkDevicePorts } from './platform/sdk/sdkPorts';
-import { OrbiskApp } from './OrbiskApp';
-import { galleryRequested } from './platform/launch';
-import { parseLinkPath, pathOfStack, rebuildLink } from './app/routes/AppLinks';
-import { linkRecords } from './app/routes/linkRecords';
-import { guardHistory } from './platform/historyGuard';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { loadScreenCode, preloadAllScreens, preloadScreenGroup } from './app/routes/screenGroups';
-
-function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
-  const settings = readSettings();
-  const navigator = new ReactNavigationNavigator();
-  const popups = new PopupStore();
-  navigator.onStackReplaced(() => popups.closeAll());
-  const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
-  // The web push channel signs in with the user's bearer token, read when it is needed.
-  const analytics = createAnalytics(settings, fetchFn, appConsole);
-  const devicePorts = createSdkDevicePorts(settings, fetchFn, { bearerToken: () => world.secureStorageManager.token() });
-  const world = createWorld({
-    settings,
-    boxStore,
-    secureStore,
-    connectivity: createConnectivity(`${appOrigin()}/`),
-    navigator,
-    popups,
-    notices: popups,
-    haptics,
-    console: appConsole,
-    clock: systemClock,
-    urlOpener,
-    backgroundTasks,
-    analytics,
-    permissions,
-    locale: devicePorts.locale,
-    fetch: fetchFn,
-    changeFeed: createChangeFeed(settings, (line) => appConsole.log(line)),
-    camera,
-    photoPicker,
-    cropper,
-    imageProcessor,
-    objectStorage: createObjectStorage(settings, () => new SecureStorageManager(secureStore).token()),
-    randomUUID,
-    widgetBridge: createWidgetBridge(settings),
-    dialogs,
-    shareSheet,
-    storeReview: createStoreReview({ appStoreId: settings.appStoreId, androidAppId: settings.appId }),
-    contacts,
-    outboxStore,
-    exclusiveLocks,
-    sdk: (w) =>
-      orbiskSdk(
-        {
-          boxStore,
-          secureStore,
-          console: appConsole,
-          clock: systemClock,
-          analytics,
-          fetch: (url, init) => fetchFn(url, init),
-          // The key strings wait until a moment after the first screen: nothing reads them before.
-          keyStringsWhen: () => w.nkSession.firstScreen.then(() => systemClock.delay(KEY_STRINGS_DELAY_MS)),
-          ...devicePorts,
-        },
-        (sdk) => ORBISK_CONFIG(settings, pushHandlers(w, devicePorts.deviceInfo.platform, sdk), (line) => appConsole.log(line)),
-      ),
-  });
-  const records = linkRecords(world);
-  guardHistory(() => navigator.generation);
-  navigator.useLinks({ pathOf: pathOfStack, rebuild: (path, root) => rebuildLink(parseLinkPath(path), root, records) });
-  navigator.useScreenCode(loadScreenCode);
-  return { world, navigator, popups };
-}
-
-/** How long after the first screen the rest of the app's files are fetched, so they never compete with it. */
-const BACKGROUND_FETCH_DELAY_MS = 1500;
+import type { ComponentType } from 'react';
+import { onNetworkReturn } from './platform/networkReturn';
+import { loadSharedCodeFirst } from './start/sharedCode';
+import { loadUntilDone } from './start/loadUntilDone';
+import { StartRoot } from './start/StartRoot';
 
 /**
- * Start-up's own fetching: the first screen's code during the splash's fixed wait, once the SDK
- * has started and the stores are open (a stored token means the home shell comes first, none the
- * welcome screen; routing itself still decides), then, a while after the first screen, every other
- * screen's code and the service worker's copy of the build.
+ * Process start. The first script holds only what draws the splash; the app's start (the world,
+ * the SDK, the navigator and the screens' table) is loaded at once beside it, and started as soon
+ * as it is here, while the splash is already on screen.
  */
-function fetchAhead(world: World): void {
-  void world.splashWaiting
-    .then(() => world.secureStorageManager.token())
-    .then(
-      (token) => preloadScreenGroup(token === undefined || token === '' ? 'welcome' : 'main'),
-      () => undefined,
-    );
-  void world.nkSession.firstScreen
-    .then(() => systemClock.delay(BACKGROUND_FETCH_DELAY_MS))
-    .then(() => {
-      registerServiceWorker();
-      return preloadAllScreens();
-    });
-}
-
-const KEY_STRINGS_DELAY_MS = 1000;
-
-/** Process start: the UI binding, the connectivity watcher and its routing listener, the root view. */
 export function main(): void {
-  configure({ enforceActions: 'never' });
-  if (galleryRequested() && (__DEV__ || readSettings().devTools)) {
-    // The gallery is only for people developing the app: it is never drawn unless asked for, and its
-    // code comes with the screens' (it shows their parts).
-    void import('./app/routes/groups/mainScreens').then(({ GalleryRoot }) => registerRootComponent(GalleryRoot));
-    return;
-  }
-  const built = buildWorld();
-  built.world.startConnectivity();
-  fetchAhead(built.world);
-  registerRootComponent(() => <OrbiskApp {...built} />);
+  const sharedCode = loadSharedCodeFirst();
+  // The shared code comes first: a start file already here (its shared code was not) would
+  // otherwise be run without it, and fail for good.
+  const app: Promise<ComponentType> = loadUntilDone(() => sharedCode().then(() => import('./start/appStart')), {
+    onNetworkReturn,
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  }).then((start) => start.startApp());
+  registerRootComponent(() => <StartRoot app={app} />);
 }

@@ -6,6 +6,9 @@
 //    than 50 connections ÷ its rate, and the bare handler's own p99 shows what the machine allows;
 //  - history: the deepest circle-feed page and the friend feed list at 10 000 posts beside the
 //    same at 100 posts (time per request at 50 connections).
+// The stand-in keeps the answers of feed pages while its database is unchanged, and the load asks
+// for the same pages again and again; for reference, the main-feed page is also asked of a
+// stand-in that keeps none (every page read afresh on a reader thread).
 import { fork, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -18,8 +21,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 1.5);
 const PAGE = 10;
 
 const children: ChildProcess[] = [];
-function serve(...args: string[]): Promise<ServedFeed> {
-  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), args, { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+function serve(args: string[], env: Record<string, string> = {}): Promise<ServedFeed> {
+  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), args, { execArgv: ['--import', 'tsx'], stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve(message as ServedFeed));
@@ -27,7 +30,12 @@ function serve(...args: string[]): Promise<ServedFeed> {
   });
 }
 
-const [bare, small, large] = await Promise.all([serve('bare'), serve('stand-in', '100'), serve('stand-in', '10000')]);
+const [bare, small, large, afresh] = await Promise.all([
+  serve(['bare']),
+  serve(['stand-in', '100']),
+  serve(['stand-in', '10000']),
+  serve(['stand-in', '10000'], { NOOKLY_FEED_ANSWER_MEGABYTES: '0' }),
+]);
 
 const api = (feed: ServedFeed, name: string, route: string, body: unknown): LoadSpec => ({
   name,
@@ -46,6 +54,7 @@ const specs = {
   deepLarge: api(large, 'deep10k', '/posts/circle', circlePage(large, deepest(large))),
   recentSmall: api(small, 'recent100', '/posts/recent', { limit: 12, page: 0 }),
   recentLarge: api(large, 'recent10k', '/posts/recent', { limit: 12, page: 0 }),
+  afresh: api(afresh, 'afresh', '/posts/circle', circlePage(afresh, 0)),
 };
 type Name = keyof typeof specs;
 
@@ -85,5 +94,7 @@ line('main-feed page p99 at 50 connections', each((r) => r.feed.p99ms), 2, ' ms'
 // rate), and the bare handler's own p99 shows how much the machine's other work adds.
 line('  for reference: 50 connections ÷ the page rate', each((r) => (CONNECTIONS / r.feed.perSecond) * 1000), 2, ' ms', 'no target');
 line('  for reference: bare Fastify handler p99', each((r) => r.bare.p99ms), 2, ' ms', 'no target');
+line('  for reference: the same page read afresh each time ÷ bare', each((r) => r.afresh.perSecond / r.bare.perSecond), 3, '', 'no target');
+line('  for reference: the same page read afresh each time, p99', each((r) => r.afresh.p99ms), 2, ' ms', 'no target');
 line('deepest circle page: time per request, 10 000 ÷ 100 posts', each((r) => r.deepSmall.perSecond / r.deepLarge.perSecond), 2, '×', 'target ≤ 1.5×');
 line('/posts/recent: time per request, 10 000 ÷ 100 posts', each((r) => r.recentSmall.perSecond / r.recentLarge.perSecond), 2, '×', 'target ≤ 1.5×');

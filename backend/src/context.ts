@@ -1,3 +1,4 @@
+import type { FeedAnswers } from './api/FeedAnswers.js';
 import type { Store } from './db/Store.js';
 import type { CodeOutbox } from './dev/CodeOutbox.js';
 import type { PushHub } from './push/PushHub.js';
@@ -14,6 +15,8 @@ export interface AppContext {
   readonly blobs: BlobStore;
   /** Threads that answer feed pages, when the server has them (never on an in-memory database). */
   readonly readers?: FeedReaders;
+  /** Feed page answers kept while the database is unchanged. */
+  readonly feedAnswers: FeedAnswers;
 }
 
 declare module 'fastify' {

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { analyticsRoutes } from './analytics/analyticsRoutes.js';
 import { installApiErrorHandler } from './api/errorHandler.js';
 import { ErrorCode, failure } from './api/errors.js';
+import { FeedAnswers } from './api/FeedAnswers.js';
 import { installServerPaths } from './api/serverPaths.js';
 import { v1Routes } from './api/v1Routes.js';
 import { configRoutes } from './config-service/configRoutes.js';
@@ -67,6 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     outbox: new CodeOutbox(settings.dev || settings.exposeCodes),
     push: new PushHub(),
     blobs: BlobStore.of(db),
+    feedAnswers: new FeedAnswers(db, settings.feedAnswerBytes),
     ...(readers && { readers }),
   };
 
@@ -79,6 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   drainUnreadBodies(app, settings.limits.unreadBodyBytes);
   app.addHook('onClose', async () => {
     await readers?.close();
+    context.feedAnswers.dispose();
     db.close();
     context.blobs.close();
   });

@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { ApiError, ErrorCode, failure, ok } from './errors.js';
 import { createPost } from './postActions.js';
 import { dropPostPictures } from '../storage/postPictures.js';
-import { feedPages, type FeedPageKind, type FeedPageQueries } from './feedPages.js';
 import { postRecords } from './postViews.js';
-import { JSON_TYPE, originOf } from './serverPaths.js';
+import { sendFeedPage } from './sendFeedPage.js';
 import { imageUrl, pageQuery, plainObject, read, recordId, text } from './validate.js';
 
 const CreateBody = plainObject({
@@ -21,17 +20,7 @@ const LastBody = plainObject({});
 
 /** The "/posts" scene: sharing, feeds and deletion. */
 export async function postsRoutes(app: FastifyInstance): Promise<void> {
-  const { store, readers } = app.nookly;
-
-  /**
-   * A feed page: on a reader thread while the server has one (the answer comes back as its JSON
-   * text, picture paths already named on the request's origin), on this thread otherwise.
-   */
-  const feedPage = async <K extends FeedPageKind>(request: FastifyRequest, reply: FastifyReply, kind: K, query: FeedPageQueries[K]) => {
-    if (readers?.running !== true) return feedPages[kind](store, request.userId, query);
-    const json = await readers.page(kind, request.userId, query, originOf(request));
-    return reply.type(JSON_TYPE).send(json);
-  };
+  const { store } = app.nookly;
 
   app.post('/posts', async (request) => {
     const body = read(CreateBody, request.body);
@@ -40,9 +29,9 @@ export async function postsRoutes(app: FastifyInstance): Promise<void> {
     return ok({});
   });
 
-  app.post('/posts/circle', async (request, reply) => feedPage(request, reply, 'circle', read(CircleFeedBody, request.body)));
-  app.post('/posts/friend', async (request, reply) => feedPage(request, reply, 'friend', read(CircleFeedBody, request.body)));
-  app.post('/posts/person', async (request, reply) => feedPage(request, reply, 'person', read(PersonFeedBody, request.body)));
+  app.post('/posts/circle', async (request, reply) => sendFeedPage(request, reply, 'circle', read(CircleFeedBody, request.body)));
+  app.post('/posts/friend', async (request, reply) => sendFeedPage(request, reply, 'friend', read(CircleFeedBody, request.body)));
+  app.post('/posts/person', async (request, reply) => sendFeedPage(request, reply, 'person', read(PersonFeedBody, request.body)));
 
   app.post('/posts/last', async (request) => {
     read(LastBody, request.body ?? {});

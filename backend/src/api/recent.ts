@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { ApiError, ErrorCode, ok } from './errors.js';
-import { feedPages } from './feedPages.js';
-import { JSON_TYPE, originOf } from './serverPaths.js';
+import { sendFeedPage } from './sendFeedPage.js';
 import { pageQuery, plainObject, read, text } from './validate.js';
 
 const RecentBody = plainObject(pageQuery);
@@ -10,12 +9,10 @@ const SeenBody = plainObject({ username: v.pipe(text(64), v.minLength(1)) });
 
 /** The friend feed list ("/posts/recent") and marking a friend's posts seen ("/recent/save_seen"). */
 export async function recentRoutes(app: FastifyInstance): Promise<void> {
-  const { store, readers } = app.nookly;
+  const { store } = app.nookly;
 
   app.post('/posts/recent', async (request, reply) => {
-    const query = read(RecentBody, request.body);
-    if (readers?.running !== true) return feedPages.recent(store, request.userId, query);
-    return reply.type(JSON_TYPE).send(await readers.page('recent', request.userId, query, originOf(request)));
+    return sendFeedPage(request, reply, 'recent', read(RecentBody, request.body));
   });
 
   app.post('/recent/save_seen', async (request) => {

@@ -1,12 +1,13 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A new record id: 24 lower-case hex digits. */
 export function newId(): string {
   return randomBytes(12).toString('hex');
 }
 
+/** SHA-256 of a text's UTF-8 bytes, in hex (one call: every signed-in request hashes its token). */
 export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 /** Milliseconds since the epoch as the wire's "yyyy-MM-ddTHH:mm:ssZ" (UTC). */

@@ -15,13 +15,13 @@ export interface ReaderTask<K extends FeedPageKind = FeedPageKind> {
 }
 
 export type ReaderReply =
-  | { readonly id: number; readonly json: string; readonly puts: readonly CursorPut[] }
+  | { readonly id: number; readonly json: Uint8Array; readonly puts: readonly CursorPut[] }
   | { readonly id: number; readonly code: ErrorCode }
   | { readonly id: number; readonly error: string };
 
 interface Reader {
   readonly worker: Worker;
-  readonly waiting: Map<number, { resolve: (json: string, puts: readonly CursorPut[]) => void; reject: (error: Error) => void }>;
+  readonly waiting: Map<number, { resolve: (json: Uint8Array, puts: readonly CursorPut[]) => void; reject: (error: Error) => void }>;
 }
 
 const ENTRY = new URL('./readerEntry.mjs', import.meta.url);
@@ -84,8 +84,8 @@ export class FeedReaders {
     return this.readers.length > 0;
   }
 
-  /** The JSON text of a feed page's answer; a refusal is thrown as `ApiError`. */
-  page<K extends FeedPageKind>(kind: K, me: string, query: FeedPageQueries[K], origin: string): Promise<string> {
+  /** The JSON bytes of a feed page's answer; a refusal is thrown as `ApiError`. */
+  page<K extends FeedPageKind>(kind: K, me: string, query: FeedPageQueries[K], origin: string): Promise<Buffer> {
     const reader = this.leastBusy();
     if (reader === undefined) return Promise.reject(new Error('no reader thread is running'));
     const asked = `${kind} ${me} ${'username' in query ? query.username.toLowerCase() : 'circle_id' in query ? query.circle_id : ''}`;
@@ -94,12 +94,12 @@ export class FeedReaders {
     const kept = feed === undefined || position === 0 ? undefined : this.cursors.peek(feed, position);
     const id = this.nextId++;
     const task: ReaderTask<K> = { id, kind, me, query, origin, ...(kept && feed !== undefined && { hint: { feed, position, ...kept } }) };
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<Buffer>((resolve, reject) => {
       reader.waiting.set(id, {
         resolve: (json, puts) => {
           for (const [taken, version, at, cursor] of puts) this.cursors.put(taken, version, at, cursor);
           if (puts.length > 0) this.keepFeed(asked, puts[0]![0]);
-          resolve(json);
+          resolve(Buffer.from(json.buffer, json.byteOffset, json.byteLength));
         },
         reject,
       });

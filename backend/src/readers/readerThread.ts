@@ -13,6 +13,7 @@ import { RelayedCursors } from './RelayedCursors.js';
 const port = parentPort!;
 const db = openReadOnly((workerData as { file: string }).file);
 const cursors = new RelayedCursors();
+const encoder = new TextEncoder();
 const memo = new RowMemo();
 const store = new Store(db, () => Date.now(), { cursors, memo });
 const dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -33,11 +34,12 @@ port.on('message', (task: ReaderTask) => {
   try {
     const envelope = answer(task);
     resolvePaths(envelope, task.origin);
-    reply = { id: task.id, json: JSON.stringify(envelope), puts: cursors.end() };
+    reply = { id: task.id, json: encoder.encode(JSON.stringify(envelope)), puts: cursors.end() };
   } catch (error) {
     cursors.end();
     reply = error instanceof ApiError ? { id: task.id, code: error.code } : { id: task.id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
   }
-  port.postMessage(reply);
+  // The answer's bytes are handed over, not copied: the server's thread sends them as they are.
+  port.postMessage(reply, 'json' in reply ? [reply.json.buffer as ArrayBuffer] : []);
 });
 port.postMessage({ ready: true });

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { prefetchPictures } from '../components/assets/prefetchPictures';
 import { retryableLazy } from '../components/lazy/retryableLazy';
 import type { World } from '../composition';
 import type { ReactNavigationNavigator, ScreenParams } from '../../platform/navigator';
@@ -44,9 +45,12 @@ export async function loadScreenCode(names: readonly string[]): Promise<void> {
   await Promise.all(groupsOf(names).map((group) => groups[group].load().catch(() => undefined)));
 }
 
-/** Fetches one group's code ahead of its first use. */
+/** Fetches one group's code ahead of its first use, then the pictures its first screen draws. */
 export function preloadScreenGroup(group: ScreenGroup): void {
-  void groups[group].load().catch(() => undefined);
+  void groups[group].load().then(
+    (code) => prefetchPictures(code.pictures ?? []),
+    () => undefined,
+  );
 }
 
 /**

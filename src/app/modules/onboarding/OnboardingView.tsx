@@ -5,6 +5,8 @@ import { useSize } from '../../components/frame/SizeContext';
 import type { OnboardingController } from './OnboardingController';
 
 const PICTURE_RATIO = 840 / 750;
+/** The welcome screen's picture (fetched ahead with the screen's code, see the welcome group). */
+export const ONBOARDING_PICTURE: number = require('../../../../assets/images/onboarding.png');
 
 /** The welcome screen of a user without a token. */
 export function OnboardingView({
@@ -18,7 +20,7 @@ export function OnboardingView({
   return (
     <View style={styles.screen} testID="onboarding">
       <Image
-        source={require('../../../../assets/images/onboarding.png')}
+        source={ONBOARDING_PICTURE}
         style={{ width: size.width, height: size.width * PICTURE_RATIO }}
         resizeMode="cover"
       />

@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { splashTimeline } from './splashTimeline';
 
 /**
  * The splash animation ("assets/lottie/splash.json") drawn for the browser as one small SVG
  * animated by the browser itself, so the first screen needs no animation player. Its numbers are
  * those of the animation file: a 300 × 300 frame at 60 frames a second, one second long, each
  * key's easing taken from its tangents. Keep the two in step when the animation changes.
+ *
+ * Every drawing of it runs on one start time (the first drawing's): the splash drawn before the
+ * app's code is here and the app's splash screen that replaces it show the same frame.
  */
 const FRAMES = 60;
 const EASE_OUT = 'cubic-bezier(0.3, 0, 0.2, 1)';
@@ -54,6 +58,9 @@ export function SplashAnimation({ style }: { style?: StyleProp<ViewStyle> }) {
       const element = parts.current[name];
       return element && typeof element.animate === 'function' ? [element.animate(frames, { duration: 1000, fill: 'forwards' })] : [];
     });
+    const now = document.timeline?.currentTime;
+    const start = splashTimeline.startTime(typeof now === 'number' ? now : performance.now());
+    for (const animation of running) animation.startTime = start;
     return () => running.forEach((animation) => animation.cancel());
   }, []);
   const part = (name: string) => ({ ref: (element: SVGElement | null) => void (parts.current[name] = element), style: CENTRED });

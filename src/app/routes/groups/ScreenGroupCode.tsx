@@ -17,6 +17,8 @@ export interface ViewProps {
 export interface ScreenGroupCode {
   readonly controllers: ControllerTable;
   readonly views: Readonly<Record<string, ComponentType<ViewProps>>>;
+  /** Bundled pictures the group's first screen draws, fetched with its code when that is fetched ahead. */
+  readonly pictures?: readonly number[];
 }
 
 /** The app bar's back arrow, when there is a screen to go back to. */

@@ -1,13 +1,14 @@
 import { FunButton } from '../../components/buttons/FunButton';
 import { FunButtonType } from '../../components/buttons/FunButtonType';
 import type { OnboardingController } from '../../modules/onboarding/OnboardingController';
-import { OnboardingView } from '../../modules/onboarding/OnboardingView';
+import { ONBOARDING_PICTURE, OnboardingView } from '../../modules/onboarding/OnboardingView';
 import { SignInPreloader } from '../screenGroups';
 import type { ScreenGroupCode } from './ScreenGroupCode';
 import { welcomeControllers } from './welcomeControllers';
 
 export const screens: ScreenGroupCode = {
   controllers: welcomeControllers,
+  pictures: [ONBOARDING_PICTURE],
   views: {
     OnboardingView: ({ controller }) => (
       <>

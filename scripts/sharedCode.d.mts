@@ -1,0 +1,2 @@
+export declare const SHARED_CODE_ATTRIBUTE: string;
+export declare function deferSharedCode(html: string, preload?: readonly string[]): string;
