@@ -3,7 +3,8 @@
 // in the same round, rounds interleaved; printed as the median of the rounds with their spread.
 //  - 50 connections: a main-feed page (a circle feed's first page) beside a bare Fastify handler
 //    with a fixed JSON body (the rate's ratio, and the page's p99). The page's p99 can be no lower
-//    than 50 connections ÷ its rate, and the bare handler's own p99 shows what the machine allows;
+//    than 50 connections ÷ its rate, and the bare handler's own p99 shows what the machine allows
+//    (for reference, also the bare handler asked as the page is: a POST with the same body);
 //  - history: the deepest circle-feed page and the friend feed list at 10 000 posts beside the
 //    same at 100 posts (time per request at 50 connections).
 // The stand-in keeps the answers of feed pages while its database is unchanged, and the load asks
@@ -49,6 +50,11 @@ const circlePage = (feed: ServedFeed, page: number) => ({ circle_id: feed.circle
 
 const specs = {
   bare: { name: 'bare', url: `${bare.origin}/fixed`, method: 'GET' } as LoadSpec,
+  // The page's request as sent to the bare handler, with a made-up token of the same length.
+  barePost: {
+    ...api({ ...large, token: 'x'.repeat(large.token.length) }, 'bare POST', '/posts/circle', circlePage(large, 0)),
+    url: `${bare.origin}/fixed`,
+  },
   feed: api(large, 'feed', '/posts/circle', circlePage(large, 0)),
   deepSmall: api(small, 'deep100', '/posts/circle', circlePage(small, deepest(small))),
   deepLarge: api(large, 'deep10k', '/posts/circle', circlePage(large, deepest(large))),
@@ -94,6 +100,8 @@ line('main-feed page p99 at 50 connections', each((r) => r.feed.p99ms), 2, ' ms'
 // rate), and the bare handler's own p99 shows how much the machine's other work adds.
 line('  for reference: 50 connections ÷ the page rate', each((r) => (CONNECTIONS / r.feed.perSecond) * 1000), 2, ' ms', 'no target');
 line('  for reference: bare Fastify handler p99', each((r) => r.bare.p99ms), 2, ' ms', 'no target');
+line('  for reference: bare POST handler (same body) ÷ bare', each((r) => r.barePost.perSecond / r.bare.perSecond), 3, '', 'no target');
+line('  for reference: bare POST handler p99', each((r) => r.barePost.p99ms), 2, ' ms', 'no target');
 line('  for reference: the same page read afresh each time ÷ bare', each((r) => r.afresh.perSecond / r.bare.perSecond), 3, '', 'no target');
 line('  for reference: the same page read afresh each time, p99', each((r) => r.afresh.p99ms), 2, ' ms', 'no target');
 line('deepest circle page: time per request, 10 000 ÷ 100 posts', each((r) => r.deepSmall.perSecond / r.deepLarge.perSecond), 2, '×', 'target ≤ 1.5×');
