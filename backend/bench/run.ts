@@ -3,9 +3,13 @@
 // in the same round, rounds interleaved; printed as the median of the rounds with their spread.
 //  - 50 connections: a main-feed page (a circle feed's first page) beside a bare Fastify handler
 //    with a fixed JSON body (the rate's ratio, and the page's p99). The page's p99 can be no lower
-//    than 50 connections ÷ its rate, and the bare handler's own p99 shows what the machine allows;
+//    than 50 connections ÷ its rate, and the bare handler's own p99 shows what the machine allows
+//    (for reference, also the bare handler asked as the page is: a POST with the same body);
 //  - history: the deepest circle-feed page and the friend feed list at 10 000 posts beside the
 //    same at 100 posts (time per request at 50 connections).
+// The stand-in keeps the answers of feed pages while its database is unchanged, and the load asks
+// for the same pages again and again; for reference, the main-feed page is also asked of a
+// stand-in that keeps none (every page read afresh on a reader thread).
 import { fork, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -18,8 +22,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 1.5);
 const PAGE = 10;
 
 const children: ChildProcess[] = [];
-function serve(...args: string[]): Promise<ServedFeed> {
-  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), args, { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+function serve(args: string[], env: Record<string, string> = {}): Promise<ServedFeed> {
+  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), args, { execArgv: ['--import', 'tsx'], stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve(message as ServedFeed));
@@ -27,7 +31,12 @@ function serve(...args: string[]): Promise<ServedFeed> {
   });
 }
 
-const [bare, small, large] = await Promise.all([serve('bare'), serve('stand-in', '100'), serve('stand-in', '10000')]);
+const [bare, small, large, afresh] = await Promise.all([
+  serve(['bare']),
+  serve(['stand-in', '100']),
+  serve(['stand-in', '10000']),
+  serve(['stand-in', '10000'], { NOOKLY_FEED_ANSWER_MEGABYTES: '0' }),
+]);
 
 const api = (feed: ServedFeed, name: string, route: string, body: unknown): LoadSpec => ({
   name,
@@ -41,11 +50,17 @@ const circlePage = (feed: ServedFeed, page: number) => ({ circle_id: feed.circle
 
 const specs = {
   bare: { name: 'bare', url: `${bare.origin}/fixed`, method: 'GET' } as LoadSpec,
+  // The page's request as sent to the bare handler, with a made-up token of the same length.
+  barePost: {
+    ...api({ ...large, token: 'x'.repeat(large.token.length) }, 'bare POST', '/posts/circle', circlePage(large, 0)),
+    url: `${bare.origin}/fixed`,
+  },
   feed: api(large, 'feed', '/posts/circle', circlePage(large, 0)),
   deepSmall: api(small, 'deep100', '/posts/circle', circlePage(small, deepest(small))),
   deepLarge: api(large, 'deep10k', '/posts/circle', circlePage(large, deepest(large))),
   recentSmall: api(small, 'recent100', '/posts/recent', { limit: 12, page: 0 }),
   recentLarge: api(large, 'recent10k', '/posts/recent', { limit: 12, page: 0 }),
+  afresh: api(afresh, 'afresh', '/posts/circle', circlePage(afresh, 0)),
 };
 type Name = keyof typeof specs;
 
@@ -85,5 +100,9 @@ line('main-feed page p99 at 50 connections', each((r) => r.feed.p99ms), 2, ' ms'
 // rate), and the bare handler's own p99 shows how much the machine's other work adds.
 line('  for reference: 50 connections ÷ the page rate', each((r) => (CONNECTIONS / r.feed.perSecond) * 1000), 2, ' ms', 'no target');
 line('  for reference: bare Fastify handler p99', each((r) => r.bare.p99ms), 2, ' ms', 'no target');
+line('  for reference: bare POST handler (same body) ÷ bare', each((r) => r.barePost.perSecond / r.bare.perSecond), 3, '', 'no target');
+line('  for reference: bare POST handler p99', each((r) => r.barePost.p99ms), 2, ' ms', 'no target');
+line('  for reference: the same page read afresh each time ÷ bare', each((r) => r.afresh.perSecond / r.bare.perSecond), 3, '', 'no target');
+line('  for reference: the same page read afresh each time, p99', each((r) => r.afresh.p99ms), 2, ' ms', 'no target');
 line('deepest circle page: time per request, 10 000 ÷ 100 posts', each((r) => r.deepSmall.perSecond / r.deepLarge.perSecond), 2, '×', 'target ≤ 1.5×');
 line('/posts/recent: time per request, 10 000 ÷ 100 posts', each((r) => r.recentSmall.perSecond / r.recentLarge.perSecond), 2, '×', 'target ≤ 1.5×');

@@ -1,5 +1,5 @@
 // A server for the load benchmark, in a process of its own so that it never shares a thread
-// with the load generator. "bare": a Fastify handler with a fixed JSON body. "stand-in <posts>":
+// with the load generator. "bare": a Fastify handler with a fixed JSON body (GET, and POST). "stand-in <posts>":
 // the stand-in backend on a fresh database filled by `fillBenchData`. Reports its address (and
 // alice's token) to the parent process.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +17,8 @@ if (mode === 'bare') {
   const bare = Fastify();
   const fixed = { success: true, data: { hello: 'world' }, error_code: null };
   bare.get('/fixed', async () => fixed);
+  // The same for a POST with a JSON body, as the feed pages are asked: what reading a body costs.
+  bare.post('/fixed', async () => fixed);
   await bare.listen({ host: '127.0.0.1', port: 0 });
   send({ origin: `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}` });
 } else {

@@ -68,7 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     outbox: new CodeOutbox(settings.dev || settings.exposeCodes),
     push: new PushHub(),
     blobs: BlobStore.of(db),
-    feedAnswers: new FeedAnswers(db),
+    feedAnswers: new FeedAnswers(db, settings.feedAnswerBytes),
     ...(readers && { readers }),
   };
 

@@ -41,6 +41,8 @@ export interface BackendSettings {
   readonly dbPath: string;
   /** Threads that answer feed pages beside the server's own (0: the server's thread answers them). */
   readonly feedReaders: number;
+  /** Bytes of feed page answers kept for as long as the database is unchanged (0: every page is read afresh). */
+  readonly feedAnswerBytes: number;
   /** The web build served at "/" (the Expo web export). */
   readonly webRoot: string;
   /** Turns on the /dev page. */
@@ -126,6 +128,7 @@ export function settingsFromEnvironment(env: Record<string, string>, root = repo
     dbPath: env.NOOKLY_DB || path.join(root, 'backend', 'data', 'nookly.db'),
     // Measured on the main-feed page: past three threads the hand-offs cost more than they bring.
     feedReaders: countOf(env.NOOKLY_FEED_READERS, Math.min(3, Math.max(0, os.availableParallelism() - 2))),
+    feedAnswerBytes: countOf(env.NOOKLY_FEED_ANSWER_MEGABYTES, 16) * 1024 * 1024,
     webRoot: env.NOOKLY_WEB_ROOT || path.join(root, 'dist'),
     dev: flag(env.NOOKLY_DEV),
     exposeCodes: flag(env.NOOKLY_DEV_EXPOSE_CODES),

@@ -162,6 +162,11 @@ describe('FeedAnswers', () => {
     for (const key of ['b', 'c', 'd']) answers.keep(key, now, Buffer.from('1234'));
     expect(['b', 'c', 'd'].map((key) => answers.kept(key) !== undefined)).toEqual([false, true, true]);
     answers.dispose();
+    // With no bytes to keep, every page is read afresh.
+    const none = new FeedAnswers(db, 0);
+    none.keep('a', none.generation(), Buffer.from('x'));
+    expect(none.kept('a')).toBeUndefined();
+    none.dispose();
     db.close();
   });
 });

@@ -67,6 +67,7 @@ export class FeedAnswers {
 
   /** The answer kept under `key`, if the database has not changed since it was read. */
   kept(key: string): Buffer | undefined {
+    if (this.maxBytes === 0) return undefined;
     this.generation();
     return this.answers.get(key);
   }
