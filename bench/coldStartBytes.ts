@@ -14,10 +14,10 @@ import { chromiumPath, root } from '../e2e/support';
 const RUNS = 3;
 
 function build(outDir: string, minimal: boolean): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('node', ['scripts/export-web.mjs', outDir], {
     cwd: root,
     stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NOOKLY_MINIMAL_ENTRY: minimal ? '1' : '0' },
+    env: { ...process.env, NOOKLY_MINIMAL_ENTRY: minimal ? '1' : '0' },
   });
   execFileSync('node', ['scripts/postexport.mjs', outDir], { cwd: root, stdio: 'ignore' });
 }

@@ -2,20 +2,12 @@
  * The SDK's event logger in headless Chromium on the app's real box store (localStorage), per
  * event, beside a JSON.stringify of the same body: median of interleaved rounds, with the spread.
  */
-import path from 'node:path';
-import { root } from '../e2e/support';
 import { benchIndex, bundleForPage, median, onServedPage, sorted } from './support';
 
 const ROUNDS = 15;
 const TARGET = 10;
 
-const bundle = (): Promise<string> =>
-  bundleForPage('bench/event-logger/page.ts', {
-    minify: true,
-    // The bundler of the web build provides `global`, which the store's library reads.
-    define: { global: 'globalThis' },
-    alias: { 'react-native-mmkv': path.join(root, 'bench/event-logger/mmkvWeb.ts') },
-  });
+const bundle = (): Promise<string> => bundleForPage('bench/event-logger/page.ts', { minify: true });
 
 async function main(): Promise<void> {
   const files = { '/': benchIndex('event logger'), '/page.js': ['text/javascript', await bundle()] } as const;

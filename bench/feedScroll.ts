@@ -243,10 +243,10 @@ function summary(values: readonly number[]): { median: number; low: number; high
 async function main(): Promise<void> {
   const appDir = path.join(root, 'bench', 'out', 'web-app');
   if (process.env.BENCH_WEB_BUILT !== '1' || !existsSync(path.join(appDir, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir, '--clear'], {
+    execFileSync('node', ['scripts/export-web.mjs', appDir], {
       cwd: root,
       stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NOOKLY_MINIMAL_ENTRY: '0' },
+      env: { ...process.env, NOOKLY_MINIMAL_ENTRY: '0' },
     });
   }
   const backend = await startTestBackend({ webRoot: appDir });

@@ -33,10 +33,10 @@ function ensureWebBuild(): string {
   const outDir = path.join(root, 'bench', 'out', 'web-app');
   const index = path.join(outDir, 'index.html');
   if (!existsSync(index) || statSync(index).mtimeMs < newestChange(path.join(root, 'src'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    execFileSync('node', ['scripts/export-web.mjs', outDir], {
       cwd: root,
       stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NOOKLY_MINIMAL_ENTRY: '0' },
+      env: { ...process.env, NOOKLY_MINIMAL_ENTRY: '0' },
     });
   }
   return outDir;

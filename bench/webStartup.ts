@@ -21,10 +21,10 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SPLASH_WAIT_MS = 1200;
 
 function build(outDir: string, minimal: boolean): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('node', ['scripts/export-web.mjs', outDir], {
     cwd: root,
     stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NOOKLY_MINIMAL_ENTRY: minimal ? '1' : '0' },
+    env: { ...process.env, NOOKLY_MINIMAL_ENTRY: minimal ? '1' : '0' },
   });
   // The same steps after the export as the served build (font preloads, service worker, compressed copies).
   execFileSync('node', ['scripts/postexport.mjs', outDir], { cwd: root, stdio: 'ignore' });

@@ -5,7 +5,7 @@
  */
 import { Orbisk, OrbiskEvent, OrbiskEventProperty, tabLocks, type EventBody, type HttpFetch } from '../../packages/orbisk/src/index';
 import { ManualClock, memoryOrbiskPorts, testOrbiskConfig } from '../../packages/orbisk/src/testing';
-import { boxStore } from '../../src/platform/boxStore';
+import { boxStore } from '../../src/platform/boxStore.web';
 import { webHmacSha256 } from '../../src/platform/sdk/webHmac';
 
 const PER_ROUND = 1000;
