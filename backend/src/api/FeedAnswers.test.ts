@@ -146,7 +146,7 @@ describe('FeedAnswers', () => {
   it.each([
     ['in memory', () => ':memory:'],
     ['in a file', () => path.join(dir, 'unit.db')],
-  ])('%s: an answer read across a change is not kept; the bytes kept are bounded', (_, file) => {
+  ])('%s: an answer read across a change is not kept; the answers kept are bounded', (_, file) => {
     const db = openDatabase(file());
     const answers = new FeedAnswers(db, 10);
     db.exec('CREATE TABLE IF NOT EXISTS t (x INTEGER)');
@@ -162,6 +162,16 @@ describe('FeedAnswers', () => {
     for (const key of ['b', 'c', 'd']) answers.keep(key, now, Buffer.from('1234'));
     expect(['b', 'c', 'd'].map((key) => answers.kept(key) !== undefined)).toEqual([false, true, true]);
     answers.dispose();
+    // However small, at most 4096 answers are kept.
+    const many = new FeedAnswers(db);
+    const at = many.generation();
+    for (let i = 0; i <= 4096; i += 1) many.keep(`k${i}`, at, Buffer.from('x'));
+    expect([many.kept('k0'), many.kept('k1')?.toString(), many.kept('k4096')?.toString()]).toEqual([
+      undefined,
+      'x',
+      'x',
+    ]);
+    many.dispose();
     // With no bytes to keep, every page is read afresh.
     const none = new FeedAnswers(db, 0);
     none.keep('a', none.generation(), Buffer.from('x'));

@@ -12,6 +12,9 @@ export type Generation = number;
  */
 const WAL_INDEX_HEADERS = 96;
 
+/** Answers kept at most, however small: each also costs its key and its buffer's own memory. */
+const MAX_ANSWERS = 4096;
+
 /**
  * Feed page answers, kept as the bytes that were sent, for as long as the database has not changed
  * since they were read. Any change drops them all, whoever's page it touches. A database file in
@@ -19,7 +22,7 @@ const WAL_INDEX_HEADERS = 96;
  * changes with every commit of any connection, this server's or another's. Elsewhere (an in-memory
  * database) the rows this connection changed are counted, triggers' rows included, beside the
  * commits of other connections (`data_version`). A page whose read overlapped a change is not kept,
- * since it may show either side of that change. Bounded by bytes, oldest first.
+ * since it may show either side of that change. Bounded by bytes and by count, oldest first.
  */
 export class FeedAnswers {
   private readonly changed: () => boolean;
@@ -44,7 +47,9 @@ export class FeedAnswers {
       };
       this.close = () => closeSync(shm);
     } else {
-      const state = db.prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version').raw() as Statement<[], [number, number]>;
+      const state = db
+        .prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version')
+        .raw() as Statement<[], [number, number]>;
       let seen = '';
       this.changed = () => {
         const now = state.get()!.join(' ');
@@ -81,7 +86,7 @@ export class FeedAnswers {
     this.answers.set(key, answer);
     this.bytes += answer.length;
     for (const [oldest, bytes] of this.answers) {
-      if (this.bytes <= this.maxBytes) break;
+      if (this.bytes <= this.maxBytes && this.answers.size <= MAX_ANSWERS) break;
       this.answers.delete(oldest);
       this.bytes -= bytes.length;
     }

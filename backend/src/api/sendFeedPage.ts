@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { feedPages, type FeedPageKind, type FeedPageQueries } from './feedPages.js';
 import { JSON_TYPE, originOf, resolvePaths } from './serverPaths.js';
 
+const encoder = new TextEncoder();
+
 /**
  * Answers a feed page of the signed-in user (a validated query): the answer kept from an earlier
  * read while the database is unchanged, else read on a reader thread while the server has one (the
@@ -26,7 +28,9 @@ export async function sendFeedPage<K extends FeedPageKind>(
     } else {
       const envelope = feedPages[kind](store, me, query);
       resolvePaths(envelope, origin);
-      answer = Buffer.from(JSON.stringify(envelope));
+      // Bytes of their own (not a slice of Buffer's shared pool), so that keeping them keeps no more.
+      const bytes = encoder.encode(JSON.stringify(envelope));
+      answer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     }
     feedAnswers.keep(key, from, answer);
   }
