@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appForSuite, openShareSheet, openSignedIn, screenshot } from './support';
 
 /** Whether the icon of that app bar button is its dotted variant. */
@@ -26,6 +26,32 @@ describe('live marks and arrivals on home (seeded users)', () => {
     const { page, context } = await app.newPage();
     await openSignedIn(page, person.token, 'main-feed');
     return { ...person, page, context };
+  }
+
+  /**
+   * A seeded friend, signed in, who sends their latest photo again: the returned call shares it
+   * with the given user and checks the backend took it.
+   */
+  async function poster(phone: string, username: string): Promise<(receiverId: string) => Promise<void>> {
+    const friend = await app.backend.signIn(phone);
+    const latest = (await app.api('/posts/person', friend.token, { username, limit: 1, page: 0 })).data as {
+      data: object;
+    }[];
+    const picture = latest[0]!.data;
+    return async (receiverId) =>
+      assert.equal(
+        (await app.api('/posts', friend.token, { ...picture, receiver_ids: [receiverId], type: 0 })).success,
+        true,
+      );
+  }
+
+  /** Waits until the locator matches exactly `count` elements. */
+  async function untilCount(page: Page, items: Locator, count: number, what: string): Promise<void> {
+    const until = Date.now() + 5000;
+    while ((await items.count()) !== count) {
+      if (Date.now() > until) assert.fail(what);
+      await page.waitForTimeout(100);
+    }
   }
 
   const firstPage = (page: Page) => page.locator('[data-testid^="circle-feed-page-"]').first();
@@ -85,9 +111,8 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await openSignedIn(page, alice.token);
     await tiles(page).first().waitFor({ timeout: 15000 });
     const before = await tiles(page).count();
-    const carol = await app.backend.signIn('+15550100003');
-    const picture = ((await app.api('/posts/person', carol.token, { username: 'carol', limit: 1, page: 0 })).data as { data: object }[])[0]!.data;
-    const carolPosts = async () => assert.equal((await app.api('/posts', carol.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success, true);
+    const sendCarols = await poster('+15550100003', 'carol');
+    const carolPosts = () => sendCarols(alice.userId);
 
     await page.getByTestId('tab-profile').tap();
     await page.waitForTimeout(400);
@@ -106,14 +131,18 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await page.waitForTimeout(1000);
     await page.getByTestId('friend-feed-list').getByTestId('app-bar-back').tap();
     await page.getByTestId('friend-feed-list').waitFor({ state: 'detached' });
-    await tiles(page).nth(before + 1).waitFor({ timeout: 10000 });
+    await tiles(page)
+      .nth(before + 1)
+      .waitFor({ timeout: 10000 });
     assert.equal(await firstPage(page).getByTestId('new-posts-button').count(), 0);
 
     await page.waitForTimeout(600);
     await carolPosts();
     await firstPage(page).getByTestId('new-posts-button').tap({ timeout: 10000 });
     await firstPage(page).getByTestId('new-posts-button').waitFor({ state: 'detached' });
-    await tiles(page).nth(before + 2).waitFor({ timeout: 10000 });
+    await tiles(page)
+      .nth(before + 2)
+      .waitFor({ timeout: 10000 });
     await context.close();
   });
 
@@ -163,16 +192,9 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await untilDotted(alice.page, 'main-feed-friend-feed', false);
 
     // David sends her a photo: the mark comes on by itself.
-    const david = await app.backend.signIn('+15550100004');
-    const picture = (
-      (await app.api('/posts/person', david.token, { username: 'david', limit: 1, page: 0 })).data as {
-        data: object;
-      }[]
-    )[0]!.data;
-    assert.equal(
-      (await app.api('/posts', david.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success,
-      true,
-    );
+    await (
+      await poster('+15550100004', 'david')
+    )(alice.userId);
     await untilDotted(alice.page, 'main-feed-friend-feed', true);
     await alice.page.waitForTimeout(500);
     await screenshot(alice.page, 'live-home-marks');
@@ -192,17 +214,9 @@ describe('live marks and arrivals on home (seeded users)', () => {
 
     // Through a post: carol's photo opened from the circle page, then her feed from the post.
     await alice.page.waitForTimeout(600); // the page came back into view and was seen; what follows is new
-    const carol = await app.backend.signIn('+15550100003');
-    const carolPicture = (
-      (await app.api('/posts/person', carol.token, { username: 'carol', limit: 1, page: 0 })).data as {
-        data: object;
-      }[]
-    )[0]!.data;
-    assert.equal(
-      (await app.api('/posts', carol.token, { ...carolPicture, receiver_ids: [alice.userId], type: 0 }))
-        .success,
-      true,
-    );
+    await (
+      await poster('+15550100003', 'carol')
+    )(alice.userId);
     await untilDotted(alice.page, 'main-feed-friend-feed', true);
     const besties = firstPage(alice.page);
     await besties.getByTestId('new-posts-button').click();
@@ -240,21 +254,10 @@ describe('live marks and arrivals on home (seeded users)', () => {
     await alice.page.waitForTimeout(500); // the feed was shown and marked seen; what follows is new
     const before = await items.count();
 
-    const bobby = await app.backend.signIn('+15550100002');
-    const picture = (
-      (await app.api('/posts/person', bobby.token, { username: 'bobby', limit: 1, page: 0 })).data as {
-        data: object;
-      }[]
-    )[0]!.data;
-    assert.equal(
-      (await app.api('/posts', bobby.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success,
-      true,
-    );
-    const until = Date.now() + 5000;
-    while ((await items.count()) !== before + 1) {
-      if (Date.now() > until) assert.fail('the photo did not show in the open feed');
-      await alice.page.waitForTimeout(100);
-    }
+    await (
+      await poster('+15550100002', 'bobby')
+    )(alice.userId);
+    await untilCount(alice.page, items, before + 1, 'the photo did not show in the open feed');
     await feed.getByTestId('friend-detail-feed-item-0').locator('img').first().waitFor();
     await screenshot(alice.page, 'live-friend-feed-arrival');
     // Seen as it arrived: the home mark under the feed never lights, and the counts read after it
@@ -271,7 +274,10 @@ describe('live marks and arrivals on home (seeded users)', () => {
     assert.equal(rows.find((row) => row.other.username === 'bobby')?.unseen_count, 0);
     await feed.getByTestId('app-bar-back').click();
     await feed.waitFor({ state: 'detached' });
-    assert.equal(await alice.page.getByTestId('friend-feed-row-bobby').getByTestId('friend-feed-unseen').count(), 0);
+    assert.equal(
+      await alice.page.getByTestId('friend-feed-row-bobby').getByTestId('friend-feed-unseen').count(),
+      0,
+    );
     await alice.page.getByTestId('friend-feed-list').getByTestId('app-bar-back').click();
     assert.equal(await dotted(alice.page, 'main-feed-friend-feed'), false);
     await alice.page.waitForTimeout(1000);
@@ -295,23 +301,15 @@ describe('live marks and arrivals on home (seeded users)', () => {
     const topBefore = (await reading!.boundingBox())!.y;
     const before = await items.count();
 
-    const bobby = await app.backend.signIn('+15550100002');
-    const picture = (
-      (await app.api('/posts/person', bobby.token, { username: 'bobby', limit: 1, page: 0 })).data as {
-        data: object;
-      }[]
-    )[0]!.data;
-    assert.equal(
-      (await app.api('/posts', bobby.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success,
-      true,
-    );
-    const until = Date.now() + 5000;
-    while ((await items.count()) !== before + 1) {
-      if (Date.now() > until) assert.fail('the photo did not show in the open feed');
-      await alice.page.waitForTimeout(100);
-    }
+    await (
+      await poster('+15550100002', 'bobby')
+    )(alice.userId);
+    await untilCount(alice.page, items, before + 1, 'the photo did not show in the open feed');
     await alice.page.waitForTimeout(300);
     const topAfter = (await reading!.boundingBox())!.y;
-    assert.ok(Math.abs(topAfter - topBefore) <= 2, `the photo being read moved from ${topBefore} to ${topAfter}`);
+    assert.ok(
+      Math.abs(topAfter - topBefore) <= 2,
+      `the photo being read moved from ${topBefore} to ${topAfter}`,
+    );
   });
 });
