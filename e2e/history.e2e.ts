@@ -36,13 +36,19 @@ describe('addresses and browser history', () => {
     await page.getByTestId('main-feed-circles').click();
     await page.getByTestId('circle-list').waitFor();
     await waitForPath(page, '/circle-list');
+    // A screen below the top stays mounted but hidden, and is the same screen again once on top.
+    await page.getByTestId('tab-bar').waitFor({ state: 'hidden' });
+    assert.equal(await page.getByTestId('tab-bar').count(), 1, 'the home shell stays mounted below');
+    await page.getByTestId('circle-list').evaluate((element) => element.setAttribute('data-kept', 'circle-list'));
     await page.getByTestId('circle-list-item-0').click();
     await page.getByTestId('circle-detail-feed').waitFor();
     await waitForPath(page, `/circle-list/circle/${circleId}`);
+    await page.locator('[data-kept="circle-list"]').waitFor({ state: 'hidden' });
+    assert.equal(await page.locator('[data-kept="circle-list"]').count(), 1, 'the circle list stays mounted below');
 
     await page.goBack();
     await page.getByTestId('circle-detail-feed').waitFor({ state: 'detached' });
-    await page.getByTestId('circle-list').waitFor();
+    await page.locator('[data-kept="circle-list"]').waitFor();
     assert.equal(pathOf(page), '/circle-list');
 
     await page.goForward();

@@ -1,7 +1,7 @@
 import { NavigationContainer, DarkTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { MainLandmark } from '../components/a11y/MainLandmark';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createStackNavigator, type StackScreenProps } from '../../platform/stackNavigator';
 import { useEffect } from 'react';
 import type { World } from '../composition';
 import { AppPages, PushedScreens, type RouteDef } from './AppPages';
@@ -10,7 +10,7 @@ import { ErrorBoundary } from '../components/errors/ErrorBoundary';
 import { RecoveryView } from '../components/errors/RecoveryView';
 import { screenBody } from './screenGroups';
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 
 const theme: Theme = {
   ...DarkTheme,
@@ -76,7 +76,7 @@ export function AppStack({ world, navigator }: { world: World; navigator: ReactN
             name={def.name}
             options={def.name === 'CameraHolderView' ? { presentation: 'fullScreenModal', gestureEnabled: true, animation: 'slide_from_bottom' } : undefined}
           >
-            {(props: NativeStackScreenProps<StackParams>) => (
+            {(props: StackScreenProps<StackParams>) => (
               <MainLandmark>
                 <RouteScreen def={def} world={world} navigator={navigator} params={props.route.params} />
               </MainLandmark>
