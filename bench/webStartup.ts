@@ -5,7 +5,7 @@
  *  - all JavaScript and WebAssembly fetched until the first routed screen shows, gzipped;
  *  - the time from navigation to the first routed screen, less the splash's fixed 1200 ms wait,
  *    for the welcome screen and for the home screen of a signed-in user, at full speed and with
- *    the CPU slowed down 4×.
+ *    the CPU slowed down 4×, in the page's own clock (see `shownAt`).
  * Page loads of the app and of the reference alternate; each figure is the median of the rounds,
  * printed with its spread.
  */
@@ -40,9 +40,24 @@ function initialScriptBytes(outDir: string): number {
 interface Build {
   readonly dir: string;
   readonly backend: TestBackend;
-  /** What the first routed screen shows, for the welcome and the home case. */
-  readonly first: { welcome: (page: Page) => Promise<void>; home: (page: Page) => Promise<void> };
+  /** What the first routed screen shows, for the welcome and the home case: a page expression for the element. */
+  readonly first: { welcome: string; home: string };
   readonly splashMs: number;
+}
+
+const byText = (text: string): string =>
+  `document.evaluate(${JSON.stringify(`//*[text()=${JSON.stringify(text)}]`)}, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`;
+const byTestId = (id: string): string => `document.querySelector('[data-testid=${JSON.stringify(id)}]')`;
+
+/**
+ * When the element first showed, in the page's own time since its navigation began. The page is
+ * looked at on every frame; a check from outside (a locator's wait) backs off to half a second and
+ * would round the moment up to its next look.
+ */
+async function shownAt(page: Page, element: string): Promise<number> {
+  const probe = `(() => { const el = ${element}; return el && el.checkVisibility() ? performance.now() : 0; })()`;
+  const handle = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: 60000 });
+  return (await handle.jsonValue()) as number;
 }
 
 interface Load {
@@ -70,10 +85,9 @@ async function pageLoad(browser: Browser, build: Build, signedIn: boolean, cpuSl
       const url = new URL(response.url());
       if (url.origin === build.backend.url && (response.request().resourceType() === 'script' || url.pathname.endsWith('.wasm'))) code.push(url.pathname);
     });
-    const start = performance.now();
-    await page.goto(build.backend.url);
-    await (signedIn ? build.first.home(page) : build.first.welcome(page));
-    const ms = performance.now() - start - build.splashMs;
+    await page.goto(build.backend.url, { waitUntil: 'commit' });
+    const shown = await shownAt(page, signedIn ? build.first.home : build.first.welcome);
+    const ms = shown - build.splashMs;
     const fetched = [...new Set(code)];
     return { ms, fetchedGzip: fetched.reduce((sum, p) => sum + gzipped(build.dir, p), 0) };
   } finally {
@@ -111,12 +125,9 @@ async function main(): Promise<void> {
     dir: appDir,
     backend: appBackend,
     splashMs: SPLASH_WAIT_MS,
-    first: {
-      welcome: (page) => page.getByText('Welcome to Nookly').first().waitFor({ timeout: 60000 }),
-      home: (page) => page.getByTestId('tab-bar').waitFor({ timeout: 60000 }),
-    },
+    first: { welcome: byText('Welcome to Nookly'), home: byTestId('tab-bar') },
   };
-  const minimalScreen = (page: Page) => page.getByText('Minimal entry').first().waitFor({ timeout: 60000 });
+  const minimalScreen = byText('Minimal entry');
   const minimal: Build = { dir: minimalDir, backend: minimalBackend, splashMs: 0, first: { welcome: minimalScreen, home: minimalScreen } };
 
   const cases = [

@@ -109,6 +109,7 @@ describe('the splash drawn by the first script', () => {
 
   for (const [name, file] of [
     ['the app’s start', /\/appStart-[0-9a-f]+\.js$/],
+    ['the app’s view', /\/appView-[0-9a-f]+\.js$/],
     ['the code the lazy files share', /\/__common-[0-9a-f]+\.js$/],
   ] as const) {
     it(`keeps the splash up when ${name} cannot be fetched, and starts once it can`, async () => {

@@ -18,10 +18,10 @@ mkdirSync(path.join(dist, 'static'), { recursive: true });
 const wasm = path.join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
 if (existsSync(wasm)) copyFileSync(wasm, path.join(dist, 'static', 'dotlottie-player.wasm'));
 
-// The first script draws the splash and loads the app's start: both that and the code the lazy
-// files share are fetched at once, without running before the splash is drawn.
+// The first script draws the splash and loads the app's start and view: those and the code the
+// lazy files share are fetched at once, without running before the splash is drawn.
 const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
-const starts = existsSync(scripts) ? readdirSync(scripts).filter((file) => /^appStart-[0-9a-f]+\.js$/.test(file)) : [];
+const starts = existsSync(scripts) ? readdirSync(scripts).filter((file) => /^app(Start|View)-[0-9a-f]+\.js$/.test(file)) : [];
 const page = path.join(dist, 'index.html');
 writeFileSync(page, deferSharedCode(readFileSync(page, 'utf8'), starts.map((file) => `/_expo/static/js/web/${file}`)));
 

@@ -31,7 +31,7 @@ import type {
 } from '../platform/types';
 import type { HomeDeps } from './modules/home/HomeController';
 import { HomePresence } from './modules/home/HomePresence';
-import type { SplashDeps } from './modules/splash/SplashController';
+import { SplashController, type SplashDeps } from './modules/splash/SplashController';
 import { ConnectivityHelper } from './utilities/connectivity/ConnectivityHelper';
 import { NKEvent, type EventLogger } from './utilities/events/NKEvent';
 import {
@@ -437,6 +437,11 @@ export class World {
           startupDone: this.startupDone,
         }),
     );
+  }
+
+  /** The splash's controller, one per process: created as the process shows the splash, before the navigator draws it. */
+  get splashController(): SplashController {
+    return this.once('splashController', () => new SplashController(this.splashDeps()));
   }
 
   splashDeps(): SplashDeps {

@@ -1,10 +1,5 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/routers';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import type { AppNavigator, PushOptions } from './types';
 
 export interface ScreenParams {
@@ -41,7 +36,11 @@ export type StackParams = Record<string, ScreenParams | undefined>;
 
 /** The navigator port on React Navigation's native stack. */
 export class ReactNavigationNavigator implements AppNavigator {
-  readonly ref = createNavigationContainerRef<StackParams>();
+  /**
+   * The navigation container's handle, set once it is drawn. Only the routers' actions are needed
+   * before that, so the container's code can come with the app's view, after start-up's steps.
+   */
+  readonly ref: { current: NavigationContainerRef<StackParams> | null } = { current: null };
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly replacedListeners = new Set<() => void>();
   private nextId = 0;
@@ -98,7 +97,7 @@ export class ReactNavigationNavigator implements AppNavigator {
       this.pendingLink = path;
       return { routes: [{ name: SPLASH, params: { link: path } satisfies ScreenParams }] };
     }
-    const rootRoute = this.ref.isReady() ? this.ref.getRootState()?.routes[0] : undefined;
+    const rootRoute = this.live?.getRootState()?.routes[0];
     const root = rootRoute ? { name: rootRoute.name, key: rootRoute.key, params: rootRoute.params } : { name: '/home' };
     const screens = this.links?.rebuild(path, root.name) ?? [];
     return { index: screens.length, routes: [root, ...screens.map(toRoute)] } as PartialState<NavigationState>;
@@ -148,7 +147,7 @@ export class ReactNavigationNavigator implements AppNavigator {
     return this.inOrder(screens, () => {
       this.generation += 1;
       const rest = above ?? [];
-      this.ref.dispatch(CommonActions.reset({ index: rest.length, routes: [root, ...rest.map(toRoute)] }));
+      this.ref.current?.dispatch(CommonActions.reset({ index: rest.length, routes: [root, ...rest.map(toRoute)] }));
       this.afterReplace();
     });
   }
@@ -156,7 +155,7 @@ export class ReactNavigationNavigator implements AppNavigator {
   async open(route: string): Promise<void> {
     await this.inOrder(
       () => [route],
-      () => this.ref.dispatch(StackActions.push(route)),
+      () => this.ref.current?.dispatch(StackActions.push(route)),
     );
   }
 
@@ -167,26 +166,36 @@ export class ReactNavigationNavigator implements AppNavigator {
       () => [screen],
       () => {
         const params: ScreenParams = { args, resultId, fullScreenDialog: options?.fullScreenDialog };
-        this.ref.dispatch(StackActions.push(screen, params));
+        this.ref.current?.dispatch(StackActions.push(screen, params));
       },
     );
     return result;
   }
 
+  /** The container, once it is drawn and ready. */
+  private get live(): NavigationContainerRef<StackParams> | undefined {
+    const container = this.ref.current;
+    return container?.isReady() ? container : undefined;
+  }
+
   back(result?: unknown): void {
-    if (!this.ref.isReady()) return;
-    const params = this.ref.getCurrentRoute()?.params as ScreenParams | undefined;
+    const live = this.live;
+    if (!live) return;
+    const params = live.getCurrentRoute()?.params as ScreenParams | undefined;
     if (params?.resultId) this.settle(params.resultId, result);
-    if (this.ref.canGoBack()) this.ref.goBack();
+    if (live.canGoBack()) live.goBack();
+  }
+
+  canGoBack(): boolean {
+    return this.live?.canGoBack() ?? false;
   }
 
   backUntil(route: string): void {
-    if (!this.ref.isReady()) return;
-    this.ref.dispatch(StackActions.popTo(route));
+    this.live?.dispatch(StackActions.popTo(route));
   }
 
   currentRoute(): string | undefined {
-    return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : undefined;
+    return this.live?.getCurrentRoute()?.name;
   }
 
   onStackReplaced(listener: () => void): () => void {

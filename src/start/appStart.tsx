@@ -31,7 +31,6 @@ import { createWidgetBridge } from '../platform/widget';
 import { outboxStore } from '../platform/outboxStore';
 import { exclusiveLocks } from '../platform/exclusiveLocks';
 import { createSdkDevicePorts } from '../platform/sdk/sdkPorts';
-import { OrbiskApp } from '../OrbiskApp';
 import { galleryRequested } from '../platform/launch';
 import { parseLinkPath, pathOfStack, rebuildLink } from '../app/routes/AppLinks';
 import { linkRecords } from '../app/routes/linkRecords';
@@ -39,6 +38,7 @@ import { guardHistory } from '../platform/historyGuard';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { loadScreenCode, preloadAllScreens, preloadScreenGroup } from '../app/routes/screenGroups';
 import { splashTimeline } from '../app/modules/splash/splashTimeline';
+import { loadStartCode } from './loadStartCode';
 
 function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
   const settings = readSettings();
@@ -130,9 +130,19 @@ function fetchAhead(world: World): void {
 const KEY_STRINGS_DELAY_MS = 1000;
 
 /**
+ * How long the app's view waits at most for the splash's steps before it loads anyway: normally
+ * they are done well before, and the view's code then never competes with them.
+ */
+const VIEW_AFTER_STEPS_AT_MOST_MS = 400;
+
+/**
  * The app's start, loaded by the first script while it draws the splash: the UI binding, the world,
- * the connectivity watcher and its routing listener, and the root view (or, when asked for in a
- * build with development tools, the component gallery).
+ * the connectivity watcher and its routing listener, the splash's start-up steps, then the root
+ * view (or, when asked for in a build with development tools, the component gallery).
+ *
+ * The splash's controller is created here, as the process shows the splash, so its steps (the SDK,
+ * the stores) start before the view's code is even evaluated; the navigator's splash route takes
+ * the same controller over once it is drawn, during the splash's fixed wait.
  */
 export async function startApp(): Promise<ComponentType> {
   configure({ enforceActions: 'never' });
@@ -147,8 +157,9 @@ export async function startApp(): Promise<ComponentType> {
   }
   const built = buildWorld();
   built.world.startConnectivity();
+  built.world.splashController.onCreate();
   fetchAhead(built.world);
-  return function App() {
-    return <OrbiskApp {...built} />;
-  };
+  await Promise.race([built.world.splashWaiting, systemClock.delay(VIEW_AFTER_STEPS_AT_MOST_MS)]);
+  const { appView } = await loadStartCode(() => import('./appView'));
+  return appView(built);
 }

@@ -19,13 +19,18 @@ export const SPLASH_WAIT_MS = 1200;
 
 export class SplashController implements ScreenController {
   isReady = false;
+  private started?: Promise<void>;
 
   constructor(private readonly deps: SplashDeps) {
     makeObservable(this, { isReady: observable });
   }
 
+  /**
+   * Starts the start-up steps, once: the process creates this controller as it shows the splash,
+   * and the splash route, drawn later, takes the same one over.
+   */
   onCreate(): void {
-    void this.initApp();
+    this.started ??= this.initApp();
   }
 
   async initApp(): Promise<void> {

@@ -23,5 +23,5 @@ export interface ScreenGroupCode {
 
 /** The app bar's back arrow, when there is a screen to go back to. */
 export function backAction(navigator: ReactNavigationNavigator): (() => void) | undefined {
-  return navigator.ref.canGoBack() ? () => navigator.back() : undefined;
+  return navigator.canGoBack() ? () => navigator.back() : undefined;
 }
