@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, View, type AccessibilityRole, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { View, type AccessibilityRole, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 import { activationProps } from '../a11y/activationProps';
 import { hitSlopBox } from '../a11y/hitSlopBox';
-import { BOUNCE_DEPTH, BOUNCE_MS } from './bouncingRules';
+import { BOUNCE_DEPTH } from './bouncingRules';
+import { useBounceMotion } from './useBounceMotion';
 
 export interface BouncingProps {
   readonly children: ReactNode;
@@ -42,15 +43,11 @@ export function Bouncing({
   busy,
   hitSlop,
 }: BouncingProps) {
-  const value = useRef(new Animated.Value(0)).current;
+  const bounce = useBounceMotion(style);
+  const run = bounce.run;
   const pressed = useRef(false);
   const onPressRef = useRef(onPress);
   onPressRef.current = onPress;
-
-  useEffect(() => () => value.stopAnimation(), [value]);
-
-  const run = (to: number) =>
-    Animated.timing(value, { toValue: to, duration: BOUNCE_MS, easing: Easing.linear, useNativeDriver: false }).start();
 
   const release = () => {
     if (!pressed.current) return;
@@ -65,10 +62,8 @@ export function Bouncing({
     run(0);
   };
 
-  const scale = value.interpolate({ inputRange: [0, BOUNCE_DEPTH], outputRange: [1, 1 - BOUNCE_DEPTH] });
-
   return (
-    <Animated.View style={[style, { transform: [{ scale }] }]}>
+    <bounce.View {...bounce.props}>
       <View
         testID={testID}
         // One element to a screen reader: its label, or else the texts inside it.
@@ -95,6 +90,6 @@ export function Bouncing({
       >
         {children}
       </View>
-    </Animated.View>
+    </bounce.View>
   );
 }

@@ -1,65 +1,35 @@
 import { NKAssetImage } from '../image/NKAssetImage';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { cssColor } from '../../../constants';
-import { NOTICE_SLIDE_MS, type PopupStore, type ShownNotice } from '../../utilities/popup/PopupStore';
+import type { PopupStore, ShownNotice } from '../../utilities/popup/PopupStore';
 import { assetSource } from '../assets/assetSource';
 import { gilroy } from '../fonts/gilroy';
 import { useSize } from '../frame/SizeContext';
+import { useNoticeMotion } from './useNoticeMotion';
 
 const DEFAULT_PADDING = { left: 16, top: 16, right: 16, bottom: 12 };
-/** How far a finger must fling the notice for it to go. */
-const SWIPE_DISTANCE = 36;
 
 /** The floating notice: slides in from the top, slides out when its time is up or on a swipe. */
 export function NoticeView({ shown, store }: { readonly shown: ShownNotice; readonly store: PopupStore }) {
   const size = useSize();
   const insets = useContext(SafeAreaInsetsContext);
   const { notice } = shown;
-  const [height, setHeight] = useState(120);
-  const slide = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const hidden = -(height + (insets?.top ?? 0) + size.h(10) + 20);
-
-  useEffect(() => {
-    const leaving = shown.phase === 'leaving';
-    const animation = Animated.timing(slide, {
-      toValue: leaving ? 0 : 1,
-      duration: NOTICE_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && leaving) store.noticeGone(shown.id);
-    });
-    return () => animation.stop();
-  }, [shown.phase, shown.id, slide, store]);
-
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6 || Math.abs(g.dx) > 6,
-      onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy < -SWIPE_DISTANCE || Math.abs(g.dx) > SWIPE_DISTANCE * 2) store.dismissNotice(shown.id);
-        else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
+  // Out of sight it stands its own height and this gap above its place.
+  const motion = useNoticeMotion(shown, store, (insets?.top ?? 0) + size.h(10) + 20);
 
   const padding = notice.padding ?? DEFAULT_PADDING;
   const color = cssColor(notice.textColor);
-  const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }), drag.y);
   const icon = size.r(notice.iconSize);
 
   return (
-    <Animated.View
-      {...pan.panHandlers}
+    <motion.View
+      {...motion.props}
       testID="notice"
       role="status"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[
         styles.notice,
         {
@@ -68,8 +38,8 @@ export function NoticeView({ shown, store }: { readonly shown: ShownNotice; read
           right: size.w(10),
           borderRadius: size.r(15),
           backgroundColor: cssColor(notice.background),
-          transform: [{ translateY }, { translateX: drag.x }],
         },
+        motion.style,
       ]}
     >
       <Pressable
@@ -100,7 +70,7 @@ export function NoticeView({ shown, store }: { readonly shown: ShownNotice; read
           </Text>
         </View>
       </Pressable>
-    </Animated.View>
+    </motion.View>
   );
 }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { NKAssetImage } from '../image/NKAssetImage';
-import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDialogLayer } from '../a11y/DialogStage';
 import { dialogLayerProps } from '../a11y/modalAccessibility';
 import { useDialogFocus } from '../a11y/useDialogFocus';
@@ -17,6 +17,7 @@ import { FunButtonType } from '../buttons/FunButtonType';
 import { gilroy } from '../fonts/gilroy';
 import { useSize } from '../frame/SizeContext';
 import { FitText } from '../text/FitText';
+import { usePopupAppear } from './usePopupAppear';
 
 const CARD_WIDTH = 340;
 
@@ -24,13 +25,10 @@ const CARD_WIDTH = 340;
 export const PopupCard = observer(function PopupCard({ popup, store }: { readonly popup: OpenPopup; readonly store: PopupStore }) {
   const size = useSize();
   const { content } = popup;
-  const appear = useRef(new Animated.Value(0)).current;
+  const appear = usePopupAppear();
   const card = useRef<View>(null);
   useDialogFocus(card, () => store.act(popup.id, 'back'));
   useDialogLayer();
-  useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-  }, [appear]);
 
   const cardWidth = Math.min(size.w(CARD_WIDTH), size.width - size.w(16));
   const side = size.w(kPadding);
@@ -43,7 +41,7 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
   const detail = NKTextStyles.scaled(NKTextStyles.popupDetail, size);
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity: appear }]} testID={`popup-${content.type}`} {...dialogLayerProps}>
+    <appear.View style={[StyleSheet.absoluteFill, styles.layer, appear.layer]} testID={`popup-${content.type}`} {...dialogLayerProps}>
       <Backdrop sigma={10} tint="rgba(0, 0, 0, 0.25)" />
       <Pressable
         testID="popup-barrier"
@@ -53,7 +51,7 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
         style={StyleSheet.absoluteFill}
         onPress={() => store.act(popup.id, 'barrier')}
       />
-      <Animated.View
+      <appear.View
         ref={card}
         role="dialog"
         aria-modal
@@ -61,7 +59,7 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
         style={[
           styles.card,
           { width: cardWidth, paddingHorizontal: side, borderRadius: size.r(30) },
-          { transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) }] },
+          appear.card,
         ]}
       >
         <View style={{ height: size.h(40) }} />
@@ -97,8 +95,8 @@ export const PopupCard = observer(function PopupCard({ popup, store }: { readonl
           </>
         ) : null}
         <View style={{ height: size.h(28) }} />
-      </Animated.View>
-    </Animated.View>
+      </appear.View>
+    </appear.View>
   );
 });
 
