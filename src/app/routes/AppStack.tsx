@@ -1,5 +1,5 @@
 import { NavigationContainer, DarkTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
+import { appLinkPrefix } from '../../platform/linkPrefix';
 import { MainLandmark } from '../components/a11y/MainLandmark';
 import { createStackNavigator, type StackScreenProps } from '../../platform/stackNavigator';
 import { useEffect } from 'react';
@@ -50,7 +50,7 @@ function linking(navigator: ReactNavigationNavigator): LinkingOptions<StackParam
   let options = linkingOptions.get(navigator);
   if (!options) {
     options = {
-      prefixes: [Linking.createURL('/')],
+      prefixes: [appLinkPrefix()],
       getStateFromPath: (path) => navigator.stateForPath(path),
       getPathFromState: (state) => navigator.pathForState(state),
     };
