@@ -34,4 +34,27 @@ describe('SplashController.initApp', () => {
     expect(steps.slice(4)).toEqual(['startup done', 'initSession']);
     expect(console.lines).toContain('config: {"max_number_of_circles":"7"}');
   });
+
+  it('runs the steps once when the process and then the splash route both create it', async () => {
+    let sdkStarts = 0;
+    const none = async () => undefined;
+    const controller = new SplashController({
+      startSdk: async () => {
+        sdkStarts += 1;
+        return {};
+      },
+      enableAnalytics: none,
+      setConfig: none,
+      openStores: none,
+      markStartupDone: () => undefined,
+      initSession: none,
+      clock: timerClock,
+      console: new MemoryConsole(),
+    });
+    controller.onCreate();
+    controller.onCreate();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(sdkStarts).toBe(1);
+    expect(controller.isReady).toBe(true);
+  });
 });
