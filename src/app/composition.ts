@@ -31,7 +31,8 @@ import type {
 } from '../platform/types';
 import type { HomeDeps } from './modules/home/HomeController';
 import { HomePresence } from './modules/home/HomePresence';
-import { SplashController, type SplashDeps } from './modules/splash/SplashController';
+import type { SplashController, SplashDeps } from './modules/splash/SplashController';
+import { StartWorld } from './StartWorld';
 import { ConnectivityHelper } from './utilities/connectivity/ConnectivityHelper';
 import { NKEvent, type EventLogger } from './utilities/events/NKEvent';
 import {
@@ -59,8 +60,8 @@ import {
 import { NKPopup } from './utilities/popup/NKPopup';
 import { SnackbarManager } from './utilities/popup/SnackbarManager';
 import { NKSession } from './utilities/session/NKSession';
-import { HiveManager } from './utilities/stores/HiveManager';
-import { SecureStorageManager } from './utilities/stores/SecureStorageManager';
+import type { HiveManager } from './utilities/stores/HiveManager';
+import type { SecureStorageManager } from './utilities/stores/SecureStorageManager';
 import { HomeWidgetManager } from './utilities/widget/HomeWidgetManager';
 import { GalleryManager } from './utilities/gallery/GalleryManager';
 import { NKImageManager } from './utilities/image/NKImageManager';
@@ -126,6 +127,11 @@ export interface Sdk extends EventLogger {
 export interface WorldDeps extends Adapters {
   readonly settings: Settings;
   readonly sdk: (world: World) => Sdk;
+  /**
+   * The start-up part, when the process built it first (it then holds the SDK, the stores and the
+   * splash's controller, and `sdk` is not used); otherwise the world builds its own.
+   */
+  readonly start?: StartWorld;
 }
 
 /**
@@ -134,14 +140,22 @@ export interface WorldDeps extends Adapters {
  */
 export class World {
   private readonly cache = new Map<string, unknown>();
-  private startupResolve!: () => void;
-  /** Resolves once the splash has opened the stores, set the limits and started the SDK. */
-  readonly startupDone = new Promise<void>((resolve) => (this.startupResolve = resolve));
-  private storesOpenResolve!: () => void;
-  /** Resolves once the splash has started the SDK and opened the stores: only its fixed wait is left. */
-  readonly splashWaiting = new Promise<void>((resolve) => (this.storesOpenResolve = resolve));
+  readonly start: StartWorld;
 
-  constructor(readonly deps: WorldDeps) {}
+  constructor(readonly deps: WorldDeps) {
+    this.start = deps.start ?? new StartWorld({ ...deps, sdk: () => deps.sdk(this) });
+    this.start.attach(this);
+  }
+
+  /** Resolves once the splash has opened the stores, set the limits and started the SDK. */
+  get startupDone(): Promise<void> {
+    return this.start.startupDone;
+  }
+
+  /** Resolves once the splash has started the SDK and opened the stores: only its fixed wait is left. */
+  get splashWaiting(): Promise<void> {
+    return this.start.splashWaiting;
+  }
 
   protected once<T>(name: string, create: () => T): T {
     if (!this.cache.has(name)) this.cache.set(name, create());
@@ -161,7 +175,7 @@ export class World {
   }
 
   get orbisk(): Sdk {
-    return this.once('orbisk', () => this.deps.sdk(this));
+    return this.start.orbisk;
   }
 
   get nkEvent(): NKEvent {
@@ -169,7 +183,7 @@ export class World {
   }
 
   get secureStorageManager(): SecureStorageManager {
-    return this.once('secureStorageManager', () => new SecureStorageManager(this.deps.secureStore));
+    return this.start.secureStorageManager;
   }
 
   /** The waits the backend asked for on sign-in, shared by the phone and verification screens. */
@@ -178,7 +192,7 @@ export class World {
   }
 
   get hiveManager(): HiveManager {
-    return this.once('hiveManager', () => new HiveManager(this.deps.boxStore, this.console, () => this.deps.clock.now()));
+    return this.start.hiveManager;
   }
 
   get connectivityHelper(): ConnectivityHelper {
@@ -435,32 +449,18 @@ export class World {
             this.postOutbox,
           ],
           startupDone: this.startupDone,
+          sessionConfig: this.start.sessionConfig,
         }),
     );
   }
 
   /** The splash's controller, one per process: created as the process shows the splash, before the navigator draws it. */
   get splashController(): SplashController {
-    return this.once('splashController', () => new SplashController(this.splashDeps()));
+    return this.start.splashController;
   }
 
   splashDeps(): SplashDeps {
-    return {
-      startSdk: async () => {
-        await this.orbisk.init();
-        return this.orbisk.configResponse();
-      },
-      enableAnalytics: () => this.deps.analytics.setCollectionEnabled(true),
-      setConfig: (map) => this.nkSession.setConfig(map),
-      openStores: async () => {
-        await this.hiveManager.init();
-        this.storesOpenResolve();
-      },
-      initSession: () => this.nkSession.initSession(),
-      markStartupDone: () => this.startupResolve(),
-      clock: this.deps.clock,
-      console: this.console,
-    };
+    return this.start.splashDeps();
   }
 
   get homePresence(): HomePresence {

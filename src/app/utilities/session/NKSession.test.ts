@@ -9,6 +9,7 @@ import { ConnectivityHelper } from '../connectivity/ConnectivityHelper';
 import { NKEvent, type NKLoggedEvent } from '../events/NKEvent';
 import { SecureStorageManager } from '../stores/SecureStorageManager';
 import { NKSession } from './NKSession';
+import { SessionConfig } from './SessionConfig';
 import type { SessionFetchOutcome, SessionPayload, SessionUser } from './SessionFetch';
 
 type Outcome = SessionFetchOutcome<SessionUser, SessionPayload>;
@@ -42,6 +43,7 @@ async function setup(options: { token?: string; outcome?: Outcome; kind?: 'wifi'
     dataManagers: () => [starter('friendships'), starter('circles')],
     realtimeManagers: () => [starter('friendshipFeed'), starter('circleFeed'), starter('circleFeedFeed')],
     startupDone: new Promise<void>((resolve) => (finishStartup = resolve)),
+    sessionConfig: new SessionConfig(new MemoryConsole()),
   });
   connectivity.subscribe(() => void session.onConnectivityChanged());
   await connectivity.init();

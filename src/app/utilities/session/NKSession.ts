@@ -4,7 +4,8 @@ import type { ConnectivityHelper } from '../connectivity/ConnectivityHelper';
 import type { NKEvent } from '../events/NKEvent';
 import { NKEvents } from '../events/NKEvents';
 import type { SecureStorageManager } from '../stores/SecureStorageManager';
-import { configFromMap, type NKConfigModel } from './NKConfigModel';
+import type { NKConfigModel } from './NKConfigModel';
+import type { SessionConfig } from './SessionConfig';
 import type { SessionFetchOutcome, SessionPayload, SessionUser } from './SessionFetch';
 
 export interface Startable {
@@ -26,6 +27,8 @@ export interface NKSessionDeps<User extends SessionUser, Payload extends Session
   readonly realtimeManagers: () => readonly Startable[];
   /** Resolves once start-up is done (stores open, config set, SDK started). */
   readonly startupDone: Promise<void>;
+  /** The remote limits, which the splash's steps set. */
+  readonly sessionConfig: SessionConfig;
 }
 
 const RETRY_FIRST_MS = 2000;
@@ -48,7 +51,6 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
   /** The offline bar is shown: the network went away after the first routing. */
   isOffline = false;
   recentUsers: readonly User[] = [];
-  private configValue?: NKConfigModel;
   private retryDelayMs = RETRY_FIRST_MS;
   private retryPending = false;
   private resuming = false;
@@ -64,13 +66,11 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
   }
 
   get config(): NKConfigModel {
-    if (!this.configValue) throw new Error('NKSession.config read before setConfig');
-    return this.configValue;
+    return this.deps.sessionConfig.get();
   }
 
   async setConfig(map: Readonly<Record<string, unknown>>): Promise<void> {
-    this.deps.console.log(`setting config response: ${JSON.stringify(map)}`);
-    this.configValue = configFromMap(map);
+    this.deps.sessionConfig.set(map);
   }
 
   /** The connectivity listener registered at process start. */
