@@ -10,7 +10,7 @@ interface Frame {
   readonly appSplash: boolean;
 }
 
-describe('the splash drawn by the first script', () => {
+describe('the splash drawn by the page before the app’s code is here', () => {
   const app = appForSuite();
 
   /** A fresh browser without the service worker, so each file comes over the (routed) network. */
@@ -65,15 +65,20 @@ describe('the splash drawn by the first script', () => {
     assert.equal(await page.getByTestId('splash').count(), 0, 'the app’s own splash screen needs the code still held back');
     const early = await animationStarts(page);
     assert.ok(early.length > 0 && spread(early) < 1, 'every part of the animation runs on one start time');
-    await page.waitForTimeout(1100); // the one-second animation has reached its last frame
-    const earlyPicture = await splashPicture(page);
+    // Both drawings are compared at the animation's last frame; the splash's steps run meanwhile,
+    // so its fixed wait is not over before the app's splash screen has drawn.
+    const atLastFrame = async () => {
+      await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
+      return splashPicture(page);
+    };
+    const earlyPicture = await atLastFrame();
 
     release();
     await page.getByTestId('splash').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="splash-animation"]').length === 1);
     assert.ok(spread([...early, ...(await animationStarts(page))]) < 1, 'the animation goes on instead of starting over');
     // The same picture; the edges' smoothing may differ by a few levels between the two layers.
-    assert.ok((await largestDifference(await splashPicture(page), earlyPicture)) <= 16, 'the app’s splash screen looks like the early one');
+    assert.ok((await largestDifference(await atLastFrame(), earlyPicture)) <= 16, 'the app’s splash screen looks like the early one');
 
     await page.getByText('Welcome to Nookly').waitFor({ timeout: 15000 });
     const frames = await page.evaluate(() => (window as unknown as { startFrames: Frame[] }).startFrames);

@@ -1,20 +1,15 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { loadSharedCodeFirst } from './start/sharedCode';
+import { startEarly } from './start/earlyStart';
 import { loadStartCode } from './start/loadStartCode';
 import { StartRoot } from './start/StartRoot';
 
 /**
- * Process start. The first script holds only what draws the splash; the app's start (the world,
- * the SDK and the splash's steps) is loaded at once beside it, and started as soon as it is here,
- * while the splash is already on screen. The app's view follows (see `startApp`).
+ * Process start: the splash's start-up steps first (they need none of the user interface), then
+ * the root view, registered at once, which draws the splash until the app's code has drawn its own.
  */
 export function main(): void {
-  const sharedCode = loadSharedCodeFirst();
-  // The shared code comes first: a start file already here (its shared code was not) would
-  // otherwise be run without it, and fail for good.
-  const app: Promise<ComponentType> = loadStartCode(() => sharedCode().then(() => import('./start/appStart'))).then((start) =>
-    start.startApp(),
-  );
+  const early = startEarly();
+  const app: Promise<ComponentType> = loadStartCode(() => import('./start/appStart')).then((start) => start.startApp(early));
   registerRootComponent(() => <StartRoot app={app} />);
 }

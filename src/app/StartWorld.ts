@@ -18,7 +18,7 @@ export interface StartWorldDeps {
 
 /** What the start-up steps need of the rest of the app once it is here: routing. */
 export interface StartedApp {
-  readonly nkSession: { initSession(): Promise<void> };
+  readonly nkSession: { initSession(): Promise<void>; readonly firstScreen: Promise<void> };
 }
 
 /**

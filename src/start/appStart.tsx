@@ -1,11 +1,8 @@
+import { registerRootComponent } from 'expo';
 import { useEffect, type ComponentType } from 'react';
-import { configure } from 'mobx';
-import { readSettings } from '../config/readSettings';
-import { ORBISK_CONFIG } from '../config/orbiskAppConfig';
 import { createWorld, type World } from '../app/composition';
 import { ReactNavigationNavigator } from '../platform/navigator';
 import { PopupStore } from '../app/utilities/popup/PopupStore';
-import { orbiskSdk } from '../app/utilities/sdk/orbiskSdk';
 import { SecureStorageManager } from '../app/utilities/stores/SecureStorageManager';
 import { pushHandlers } from '../app/utilities/notifications/pushHandlers';
 import { boxStore } from '../platform/boxStore';
@@ -14,7 +11,6 @@ import { createConnectivity } from '../platform/connectivity';
 import { contacts } from '../platform/contacts';
 import { appConsole, systemClock } from '../platform/console';
 import { backgroundTasks, haptics, urlOpener } from '../platform/device';
-import { createAnalytics } from '../platform/analytics';
 import { appOrigin } from '../platform/origin';
 import { permissions } from '../platform/permissions';
 import { secureStore } from '../platform/secureStore';
@@ -30,7 +26,6 @@ import { createStoreReview } from '../platform/storeReview';
 import { createWidgetBridge } from '../platform/widget';
 import { outboxStore } from '../platform/outboxStore';
 import { exclusiveLocks } from '../platform/exclusiveLocks';
-import { createSdkDevicePorts } from '../platform/sdk/sdkPorts';
 import { galleryRequested } from '../platform/launch';
 import { parseLinkPath, pathOfStack, rebuildLink } from '../app/routes/AppLinks';
 import { linkRecords } from '../app/routes/linkRecords';
@@ -38,19 +33,18 @@ import { guardHistory } from '../platform/historyGuard';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { loadScreenCode, preloadAllScreens, preloadScreenGroup } from '../app/routes/screenGroups';
 import { splashTimeline } from '../app/modules/splash/splashTimeline';
+import type { EarlyStart } from './earlyStart';
 import { loadStartCode } from './loadStartCode';
+import { StartRoot } from './StartRoot';
 
-function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
-  const settings = readSettings();
+function buildWorld(early: EarlyStart): { world: World; navigator: ReactNavigationNavigator; popups: PopupStore } {
+  const { settings, analytics, devicePorts, fetch: fetchFn } = early;
   const navigator = new ReactNavigationNavigator();
   const popups = new PopupStore();
   navigator.onStackReplaced(() => popups.closeAll());
-  const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
-  // The web push channel signs in with the user's bearer token, read when it is needed.
-  const analytics = createAnalytics(settings, fetchFn, appConsole);
-  const devicePorts = createSdkDevicePorts(settings, fetchFn, { bearerToken: () => world.secureStorageManager.token() });
   const world = createWorld({
     settings,
+    start: early.start,
     boxStore,
     secureStore,
     connectivity: createConnectivity(`${appOrigin()}/`),
@@ -80,22 +74,9 @@ function buildWorld(): { world: World; navigator: ReactNavigationNavigator; popu
     contacts,
     outboxStore,
     exclusiveLocks,
-    sdk: (w) =>
-      orbiskSdk(
-        {
-          boxStore,
-          secureStore,
-          console: appConsole,
-          clock: systemClock,
-          analytics,
-          fetch: (url, init) => fetchFn(url, init),
-          // The key strings wait until a moment after the first screen: nothing reads them before.
-          keyStringsWhen: () => w.nkSession.firstScreen.then(() => systemClock.delay(KEY_STRINGS_DELAY_MS)),
-          ...devicePorts,
-        },
-        (sdk) => ORBISK_CONFIG(settings, pushHandlers(w, devicePorts.deviceInfo.platform, sdk), (line) => appConsole.log(line)),
-      ),
+    sdk: () => early.sdk,
   });
+  early.pushHandlersReady(pushHandlers(world, devicePorts.deviceInfo.platform, early.sdk));
   const records = linkRecords(world);
   guardHistory(() => navigator.generation);
   navigator.useLinks({ pathOf: pathOfStack, rebuild: (path, root) => rebuildLink(parseLinkPath(path), root, records) });
@@ -127,8 +108,6 @@ function fetchAhead(world: World): void {
     });
 }
 
-const KEY_STRINGS_DELAY_MS = 1000;
-
 /**
  * How long the app's view waits at most for the splash's steps before it loads anyway: normally
  * they are done well before, and the view's code then never competes with them.
@@ -136,17 +115,14 @@ const KEY_STRINGS_DELAY_MS = 1000;
 const VIEW_AFTER_STEPS_AT_MOST_MS = 400;
 
 /**
- * The app's start, loaded by the first script while it draws the splash: the UI binding, the world,
- * the connectivity watcher and its routing listener, the splash's start-up steps, then the root
- * view (or, when asked for in a build with development tools, the component gallery).
- *
- * The splash's controller is created here, as the process shows the splash, so its steps (the SDK,
- * the stores) start before the view's code is even evaluated; the navigator's splash route takes
- * the same controller over once it is drawn, during the splash's fixed wait.
+ * The app's start, loaded once the splash's steps are under way (see `startEarly`): the UI binding,
+ * the world (which takes over the start-up part the steps run on), the connectivity watcher and its
+ * routing listener, then the root view (or, when asked for in a build with development tools, the
+ * component gallery). The navigator's splash route takes the process's splash controller over once
+ * it is drawn, during the splash's fixed wait.
  */
-export async function startApp(): Promise<ComponentType> {
-  configure({ enforceActions: 'never' });
-  if (galleryRequested() && (__DEV__ || readSettings().devTools)) {
+export async function startApp(early: EarlyStart): Promise<ComponentType> {
+  if (galleryRequested() && (__DEV__ || early.settings.devTools)) {
     // The gallery is only for people developing the app: it is never drawn unless asked for, and its
     // code comes with the screens' (it shows their parts).
     const { GalleryRoot } = await import('../app/routes/groups/mainScreens');
@@ -155,11 +131,16 @@ export async function startApp(): Promise<ComponentType> {
       return <GalleryRoot />;
     };
   }
-  const built = buildWorld();
+  const built = buildWorld(early);
   built.world.startConnectivity();
-  built.world.splashController.onCreate();
   fetchAhead(built.world);
   await Promise.race([built.world.splashWaiting, systemClock.delay(VIEW_AFTER_STEPS_AT_MOST_MS)]);
   const { appView } = await loadStartCode(() => import('./appView'));
   return appView(built);
+}
+
+/** Draws the root view, which shows the app once its start is done. */
+export function mountApp(early: EarlyStart): void {
+  const app = startApp(early);
+  registerRootComponent(() => <StartRoot app={app} />);
 }
