@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, type ComponentType } from 'react';
+import { configure } from 'mobx';
 import { createWorld, type World } from '../app/composition';
 import { ReactNavigationNavigator } from '../platform/navigator';
 import { PopupStore } from '../app/utilities/popup/PopupStore';
@@ -122,6 +123,7 @@ const VIEW_AFTER_STEPS_AT_MOST_MS = 400;
  * it is drawn, during the splash's fixed wait.
  */
 export async function startApp(early: EarlyStart): Promise<ComponentType> {
+  configure({ enforceActions: 'never' });
   if (galleryRequested() && (__DEV__ || early.settings.devTools)) {
     // The gallery is only for people developing the app: it is never drawn unless asked for, and its
     // code comes with the screens' (it shows their parts).

@@ -1,4 +1,3 @@
-import { configure } from 'mobx';
 import type { OrbiskNotificationConfig, PushMessage } from 'orbisk';
 import { ORBISK_CONFIG } from '../config/orbiskAppConfig';
 import { readSettings } from '../config/readSettings';
@@ -37,7 +36,6 @@ const KEY_STRINGS_DELAY_MS = 1000;
  * needs the user interface or the app's other code, which load meanwhile.
  */
 export function startEarly(): EarlyStart {
-  configure({ enforceActions: 'never' });
   const settings = readSettings();
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
   const analytics = createAnalytics(settings, fetchFn, appConsole);

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSize } from '../../components/frame/SizeContext';
 import type { HomeController } from './HomeController';
@@ -16,6 +16,14 @@ export const HomeView = observer(function HomeView({
   pages: { readonly home: ReactNode; readonly profile: ReactNode };
 }) {
   const index = controller.tabIndex;
+  // The profile page is built a frame after the shell and the home page have drawn (at once when
+  // it is the page shown), and from then on stays alive like the others.
+  const [profileBuilt, setProfileBuilt] = useState(index === 2);
+  useEffect(() => {
+    if (profileBuilt) return;
+    const frame = requestAnimationFrame(() => setProfileBuilt(true));
+    return () => cancelAnimationFrame(frame);
+  }, [profileBuilt]);
   useFocusEffect(
     useCallback(() => {
       controller.setFocused(true);
@@ -27,7 +35,7 @@ export const HomeView = observer(function HomeView({
       <View style={styles.body}>
         <View style={[styles.page, index !== 0 && styles.hidden]}>{pages.home}</View>
         <View style={[styles.page, styles.hidden]} />
-        <View style={[styles.page, index !== 2 && styles.hidden]}>{pages.profile}</View>
+        <View style={[styles.page, index !== 2 && styles.hidden]}>{profileBuilt || index === 2 ? pages.profile : null}</View>
       </View>
       <View style={styles.bar} testID="tab-bar" accessibilityRole="tablist">
         <TabItem

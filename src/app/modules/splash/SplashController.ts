@@ -1,4 +1,3 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock, Console } from '../../../platform/types';
 import type { ScreenController } from '../ScreenController';
 
@@ -17,13 +16,27 @@ export interface SplashDeps {
 
 export const SPLASH_WAIT_MS = 1200;
 
+/**
+ * The splash's controller. Its one flag is observed through `subscribe` rather than the observable
+ * state the other controllers use: the process creates it before that code has even loaded.
+ */
 export class SplashController implements ScreenController {
-  isReady = false;
+  private ready = false;
   private started?: Promise<void>;
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: SplashDeps) {
-    makeObservable(this, { isReady: observable });
+  constructor(private readonly deps: SplashDeps) {}
+
+  /** True once the start-up steps are done (the splash's fixed wait included). */
+  get isReady(): boolean {
+    return this.ready;
   }
+
+  /** Calls `listener` whenever `isReady` changes; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
 
   /**
    * Starts the start-up steps, once: the process creates this controller as it shows the splash,
@@ -41,9 +54,8 @@ export class SplashController implements ScreenController {
     await deps.setConfig(config);
     await deps.openStores();
     await deps.clock.delay(SPLASH_WAIT_MS);
-    runInAction(() => {
-      this.isReady = true;
-    });
+    this.ready = true;
+    for (const listener of [...this.listeners]) listener();
     deps.markStartupDone();
     await deps.initSession();
   }
