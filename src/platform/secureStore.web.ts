@@ -40,6 +40,12 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/**
+ * What each key's sealed text last opened to. The text is read from storage every time (another
+ * tab may have changed or removed it); only the same text is not opened again.
+ */
+const opened = new Map<string, { readonly sealed: string; readonly value: string }>();
+
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
@@ -47,6 +53,8 @@ export const secureStore = {
   getItem: async (key) => {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) return undefined;
+    const known = opened.get(key);
+    if (known?.sealed === sealed) return known.value;
     try {
       const [iv, data] = sealed.split('.');
       const plain = await crypto.subtle.decrypt(
@@ -54,7 +62,9 @@ export const secureStore = {
         await sealingKey(),
         fromBase64(data ?? '') as BufferSource,
       );
-      return new TextDecoder().decode(plain);
+      const value = new TextDecoder().decode(plain);
+      opened.set(key, { sealed, value });
+      return value;
     } catch {
       return undefined;
     }
@@ -66,9 +76,12 @@ export const secureStore = {
       await sealingKey(),
       new TextEncoder().encode(value),
     );
-    localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    const sealed = `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+    localStorage.setItem(PREFIX + key, sealed);
+    opened.set(key, { sealed, value });
   },
   deleteItem: async (key) => {
     localStorage.removeItem(PREFIX + key);
+    opened.delete(key);
   },
 } satisfies SecureStore;

@@ -91,14 +91,20 @@ const BACKGROUND_FETCH_DELAY_MS = 1500;
 /**
  * Start-up's own fetching: the first screen's code during the splash's fixed wait, once the SDK
  * has started and the stores are open (a stored token means the home shell comes first, none the
- * welcome screen; routing itself still decides), then, a while after the first screen, every other
- * screen's code and the service worker's copy of the build.
+ * welcome screen; routing itself still decides) and, with a token, the session routing will ask
+ * for; then, a while after the first screen, every other screen's code and the service worker's
+ * copy of the build.
  */
 function fetchAhead(world: World): void {
   void world.splashWaiting
     .then(() => world.secureStorageManager.token())
     .then(
-      (token) => preloadScreenGroup(token === undefined || token === '' ? 'welcome' : 'main'),
+      (token) => {
+        const signedIn = token !== undefined && token !== '';
+        // A stored token: the session it leads to is asked for now, and routing takes the answer.
+        if (signedIn) void world.nkSession.prepareRouting();
+        return preloadScreenGroup(signedIn ? 'main' : 'welcome');
+      },
       () => undefined,
     );
   void world.nkSession.firstScreen

@@ -103,6 +103,23 @@ describe('start-up routing', () => {
     expect(t.navigator.calls).toEqual(['replaceAll /home']);
   });
 
+  it.each([
+    ['takes the session asked for while the splash waits', ok('alice'), 'tok', 1, '/home'],
+    ['asks again when the early answer found no backend', { kind: 'unreachable' } as Outcome, 'tok', 2, '/home'],
+    ['asks again when the token changed meanwhile', ok('alice'), 'other', 2, '/home'],
+  ])('%s', async (_name, early, tokenAtRouting, fetches, route) => {
+    const t = await setup({ token: 'tok', outcome: early });
+    await t.session.prepareRouting();
+    t.setOutcome(ok('alice'));
+    t.store.values.set('token', tokenAtRouting);
+    await t.finishStartup();
+    expect(t.fetchSession).toHaveBeenCalledTimes(fetches);
+    expect(t.navigator.calls).toEqual([`replaceAll ${route}`]);
+    // Only the first routing takes an early answer: a later check asks afresh.
+    expect(await t.session._checkInitialRoute()).toBe(true);
+    expect(t.fetchSession).toHaveBeenCalledTimes(fetches + 1);
+  });
+
   it('waits for start-up before routing', async () => {
     const t = await setup({ token: 'tok', outcome: ok('alice') });
     await t.flush();

@@ -51,6 +51,8 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
   /** The offline bar is shown: the network went away after the first routing. */
   isOffline = false;
   recentUsers: readonly User[] = [];
+  /** The session asked for ahead of the first routing, with the token it was asked with. */
+  private prepared?: { readonly token: string; readonly outcome: Promise<SessionFetchOutcome<User, Payload>> };
   private retryDelayMs = RETRY_FIRST_MS;
   private retryPending = false;
   private resuming = false;
@@ -209,10 +211,32 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
     return (await this.checkRoute()) === 'session';
   }
 
+  /**
+   * Asks for the session of a stored token ahead of the first routing (while the splash waits), so
+   * that routing, when it comes, finds the answer here. Routing still reads the token itself and
+   * takes the answer only when it was asked with that same token and reached the backend.
+   */
+  async prepareRouting(): Promise<void> {
+    if (this.isRouted || this.prepared !== undefined || !this.deps.connectivity.isConnected) return;
+    const token = await this.deps.secureStorage.token();
+    if (token === undefined || token === '' || this.isRouted) return;
+    const outcome = this.deps.fetchSession();
+    this.prepared = { token, outcome };
+    await outcome.catch(() => undefined);
+  }
+
+  private async takePrepared(token: string): Promise<SessionFetchOutcome<User, Payload> | undefined> {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    if (prepared?.token !== token) return undefined;
+    const outcome = await prepared.outcome.catch(() => undefined);
+    return outcome?.kind === 'unreachable' ? undefined : outcome;
+  }
+
   private async checkRoute(): Promise<'session' | 'none' | 'unreachable'> {
     const token = await this.deps.secureStorage.token();
     if (token === undefined || token === '') return 'none';
-    const outcome = await this.deps.fetchSession();
+    const outcome = (await this.takePrepared(token)) ?? (await this.deps.fetchSession());
     if (outcome.kind === 'unreachable') return 'unreachable';
     if (outcome.kind === 'ok') {
       this.sessionData = outcome.data;
