@@ -39,7 +39,9 @@ async function restingPage(page: Page): Promise<number> {
  */
 async function mouseDrag(page: Page, x: number, y: number, dx: number, steps: number, stillMs = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000 - 5;
+  // Times a moment in the past (a whole drag stays behind the present), yet after the page began:
+  // events dated before the page began lose their spacing in the page's own clock.
+  const start = Date.now() / 1000 - 1;
   const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', at: number, ms: number) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
