@@ -156,13 +156,14 @@ export class Orbisk {
     void this.logger.start();
     this.flushEarlyEvents();
 
-    await services.createNotification().init();
+    const notification = services.createNotification();
+    await notification.init();
 
     const adjust = services.createAdjust(() => this.setUserData(false));
     if (adjust !== undefined) await adjust.init();
     // AppsFlyer would start here when `appsflyerActive`; the app ships without it.
 
-    void this.setUserData(true);
+    void notification.whenTokenRead().then(() => this.setUserData(true));
     const keyStringsWhen = services.keyStringsWhen;
     void this.configService
       .fetchConfig()

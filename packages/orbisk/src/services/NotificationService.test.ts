@@ -105,6 +105,26 @@ describe('permission and token', () => {
     expect(ports.boxStore.box('details').get('orbisk_notification_permission')).toBe(true);
   });
 
+  it.each([
+    ['arrives within a second', 300, 'late-token', 1],
+    ['takes longer than a second', 1500, 'later-token', 2],
+  ])('does not hold up start-up for a token that %s; the user data carries it', async (_name, delay, token, requests) => {
+    const ports = memoryOrbiskPorts();
+    let answer: (t: string) => void = () => {};
+    ports.push.token = () => new Promise((resolve) => (answer = resolve));
+    setTimeout(() => answer(token), delay);
+    const orbisk = new Orbisk(ports);
+    let started = false;
+    void orbisk.init(testOrbiskConfig()).then(() => (started = true));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(started).toBe(true);
+    expect(ports.gateway.to('/user/')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    const users = ports.gateway.to('/user/');
+    expect(users).toHaveLength(requests);
+    expect((users.at(-1)!.json as { device_token: string }).device_token).toBe(token);
+  });
+
   it('reports an empty token without the permission, whatever is stored', async () => {
     const ports = memoryOrbiskPorts();
     ports.push.permission = 'denied';

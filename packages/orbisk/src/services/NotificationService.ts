@@ -47,6 +47,7 @@ export class NotificationService {
   private currentToken?: string;
   private unsubscribers: (() => void)[] = [];
   private connected = false;
+  private tokenRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly deps: NotificationServiceDeps,
@@ -72,13 +73,22 @@ export class NotificationService {
     this.log('Initializing the service');
     await this.setPermissionStatus();
     this._setConnector();
-    await this.readCurrentToken();
+    this.tokenRead = this.readCurrentToken();
     this.log(`Got Token: ${this.token}`);
   }
 
   /**
-   * The connector's token at start-up, so the first user data carries it. A connector that takes
-   * longer than a second reports it later through `onTokenUpdate`.
+   * Settles once the connector's token at start-up has been read, or a second has passed. The first
+   * user data waits for it so that it carries the token; start-up itself does not (a push channel
+   * still connecting would hold up the first screen).
+   */
+  whenTokenRead(): Promise<void> {
+    return this.tokenRead;
+  }
+
+  /**
+   * The connector's token at start-up. A connector that takes longer than a second reports it later
+   * through `onTokenUpdate`.
    */
   private async readCurrentToken(): Promise<void> {
     const c = this.connector;
