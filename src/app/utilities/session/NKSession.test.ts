@@ -14,7 +14,9 @@ import type { SessionFetchOutcome, SessionPayload, SessionUser } from './Session
 
 type Outcome = SessionFetchOutcome<SessionUser, SessionPayload>;
 
-async function setup(options: { token?: string; outcome?: Outcome; kind?: 'wifi' | 'none' } = {}) {
+async function setup(
+  options: { token?: string; outcome?: Outcome; kind?: 'wifi' | 'none'; loadMs?: Record<string, number> } = {},
+) {
   const store = new MemorySecureStore();
   if (options.token !== undefined) store.values.set('token', options.token);
   const platform = new MemoryConnectivity(options.kind ?? 'wifi');
@@ -29,7 +31,15 @@ async function setup(options: { token?: string; outcome?: Outcome; kind?: 'wifi'
     order.push('fetchSession');
     return outcome;
   });
-  const starter = (name: string) => ({ init: async () => void order.push(name) });
+  const starter = (name: string) => ({
+    init: async () => {
+      order.push(name);
+      const ms = options.loadMs?.[name];
+      if (ms === undefined) return;
+      await timerClock.delay(ms);
+      order.push(`${name} loaded`);
+    },
+  });
   let finishStartup!: () => void;
   const session = new NKSession({
     secureStorage: new SecureStorageManager(store),
@@ -92,6 +102,17 @@ describe('start-up routing', () => {
     await username.finishStartup();
     expect(username.order).toEqual(['fetchSession']);
     expect(username.events.map((e) => e.name)).toEqual(['username_opened']);
+  });
+
+  it('asks for the friendships and the circles at once, and starts the listeners once both are in', async () => {
+    const t = await setup({ token: 'tok', outcome: ok('alice'), loadMs: { friendships: 50, circles: 20 } });
+    await t.finishStartup();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(t.order).toEqual([
+      'fetchSession', 'friendships', 'circles', 'circles loaded', 'friendships loaded',
+      'friendshipFeed', 'circleFeed', 'circleFeedFeed',
+    ]);
+    expect(t.navigator.names).toEqual(['/home']);
   });
 
   it('routes once although the connectivity listener and the splash both ask', async () => {

@@ -256,8 +256,13 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
     return true;
   }
 
+  /**
+   * Loads the friendships, then the circles, both asked for at once: the circle lists do not depend
+   * on the friendships (the friend-circle lookup reads them only when a screen calls it), and both
+   * are in place when this resolves.
+   */
   async _initDataManagers(): Promise<void> {
-    for (const manager of this.deps.dataManagers()) await manager.init();
+    await Promise.all(this.deps.dataManagers().map((manager) => manager.init()));
   }
 
   async _initRealtimeUpdates(): Promise<void> {
