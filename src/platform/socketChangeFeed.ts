@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, literal, object, optional, picklist, safeParse, string, unknown, type InferOutput } from 'valibot';
 import { backoffDelay, parseFrame, type Backoff, type MessageSocket } from './messageSocket';
 import type { ChangeDoc, ChangeFeed, DocChange } from './types';
 
@@ -17,16 +17,16 @@ export function changeFeedUrl(realtimeHost: string): string {
   return `${realtimeHost.replace(/^http/, 'ws')}/realtime`;
 }
 
-const WireDoc = v.object({ id: v.optional(v.unknown()), updated_at: v.optional(v.unknown()) });
-const Snapshot = v.object({
-  type: v.literal('snapshot'),
-  path: v.string(),
-  changes: v.array(v.object({ type: v.picklist(['added', 'modified', 'removed']), doc: WireDoc })),
+const WireDoc = object({ id: optional(unknown()), updated_at: optional(unknown()) });
+const Snapshot = object({
+  type: literal('snapshot'),
+  path: string(),
+  changes: array(object({ type: picklist(['added', 'modified', 'removed']), doc: WireDoc })),
 });
-const Refused = v.object({ type: v.literal('refused') });
+const Refused = object({ type: literal('refused') });
 
 /** A document as the app reads it; one without an id cannot name what changed and is dropped. */
-function readDoc(doc: v.InferOutput<typeof WireDoc>): ChangeDoc | undefined {
+function readDoc(doc: InferOutput<typeof WireDoc>): ChangeDoc | undefined {
   const id = typeof doc.id === 'string' ? doc.id : typeof doc.id === 'number' ? String(doc.id) : undefined;
   if (id === undefined) return undefined;
   return { id, updatedAt: typeof doc.updated_at === 'string' ? doc.updated_at : undefined };
@@ -179,7 +179,7 @@ export class SocketChangeFeed implements ChangeFeed {
   private receive(socket: FeedSocket, data: unknown): void {
     if (socket !== this.socket) return;
     const message = parseFrame(data);
-    const snapshot = v.safeParse(Snapshot, message);
+    const snapshot = safeParse(Snapshot, message);
     if (snapshot.success) {
       const { path, changes } = snapshot.output;
       const state = this.paths.get(path);
@@ -192,7 +192,7 @@ export class SocketChangeFeed implements ChangeFeed {
       this.pump();
       return;
     }
-    if (v.safeParse(Refused, message).success) {
+    if (safeParse(Refused, message).success) {
       const path = this.pending;
       const state = path === undefined ? undefined : this.paths.get(path);
       if (path !== undefined && state !== undefined) {
@@ -206,7 +206,7 @@ export class SocketChangeFeed implements ChangeFeed {
     }
   }
 
-  private apply(state: PathState, raw: v.InferOutput<typeof Snapshot>['changes'], isReply: boolean): void {
+  private apply(state: PathState, raw: InferOutput<typeof Snapshot>['changes'], isReply: boolean): void {
     const incoming: DocChange[] = [];
     for (const change of raw) {
       const doc = readDoc(change.doc);

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import { perContext, type ReadContext } from './models/ReadContext';
 import { decodeJson, flag, integer, optional, readWith, sameJson, untyped, type Reader } from './models/readers';
 
@@ -11,9 +11,9 @@ export interface NKResponseModel<T> {
 
 /** The envelope with a typed "data"; `data` says how "data" is read. */
 export function envelope<T>(data: Reader<T>): Reader<NKResponseModel<T>> {
-  return v.pipe(
-    v.object({ success: optional(flag), data, error_code: optional(integer) }),
-    v.transform((body): NKResponseModel<T> => ({ success: body.success, data: body.data, errorCode: body.error_code })),
+  return pipe(
+    object({ success: optional(flag), data, error_code: optional(integer) }),
+    transform((body): NKResponseModel<T> => ({ success: body.success, data: body.data, errorCode: body.error_code })),
   );
 }
 

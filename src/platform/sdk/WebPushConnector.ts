@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { literal, minLength, object, optional, pipe, record, safeParse, string, unknown, type InferOutput } from 'valibot';
 import type { PushConnector, PushMessage, PushPermission } from 'orbisk';
 import { backoffDelay, parseFrame, type Backoff, type MessageSocket } from '../messageSocket';
 
@@ -31,12 +31,12 @@ export interface WebPushOptions extends Backoff {
 /** Close code of the channel for a token it does not accept. */
 export const PUSH_UNAUTHORIZED = 4401;
 
-const Registered = v.object({ type: v.literal('registered'), token: v.pipe(v.string(), v.minLength(1)) });
-const Message = v.object({
-  type: v.literal('message'),
-  message_id: v.optional(v.string()),
-  notification: v.optional(v.object({ title: v.optional(v.string()), body: v.optional(v.string()) })),
-  data: v.optional(v.record(v.string(), v.unknown()), {}),
+const Registered = object({ type: literal('registered'), token: pipe(string(), minLength(1)) });
+const Message = object({
+  type: literal('message'),
+  message_id: optional(string()),
+  notification: optional(object({ title: optional(string()), body: optional(string()) })),
+  data: optional(record(string(), unknown()), {}),
 });
 
 type Listener<T> = (value: T) => void;
@@ -187,7 +187,7 @@ export class WebPushConnector implements PushConnector {
   private receive(socket: PushSocket, data: unknown): void {
     if (socket !== this.socket) return;
     const parsed = parseFrame(data);
-    const registered = v.safeParse(Registered, parsed);
+    const registered = safeParse(Registered, parsed);
     if (registered.success) {
       this.failures = 0;
       this.connecting = false;
@@ -197,11 +197,11 @@ export class WebPushConnector implements PushConnector {
       if (this.pushToken !== this.reportedToken) this.emitToken(this.pushToken);
       return;
     }
-    const message = v.safeParse(Message, parsed);
+    const message = safeParse(Message, parsed);
     if (message.success) this.deliver(message.output);
   }
 
-  private deliver(raw: v.InferOutput<typeof Message>): void {
+  private deliver(raw: InferOutput<typeof Message>): void {
     const message: PushMessage = {
       messageId: raw.message_id,
       title: raw.notification?.title,

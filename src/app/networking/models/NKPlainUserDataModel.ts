@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import { perContext, type ReadContext } from './ReadContext';
 import { idText, optional, readWith, text, type Reader } from './readers';
 
@@ -13,15 +13,15 @@ export interface NKPlainUserDataModel {
 
 const schema = perContext(
   (): Reader<NKPlainUserDataModel> =>
-    v.pipe(
-      v.object({
+    pipe(
+      object({
         username: optional(text),
         image: optional(text),
         thumbnail: optional(text),
         id: optional(idText),
         phone: optional(text),
       }),
-      v.transform(
+      transform(
         (json): NKPlainUserDataModel => ({
           username: json.username,
           image: json.image,

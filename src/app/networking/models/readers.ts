@@ -1,31 +1,31 @@
-import * as v from 'valibot';
+import { array, boolean, finite, integer as integral, nullish, number, pipe, safeParse, string, transform, union, unknown, type BaseIssue, type GenericSchema } from 'valibot';
 import { StringExtensions } from '../../extensions/StringExtensions';
 import type { ReadContext } from './ReadContext';
 
 /** A schema from raw JSON to a record value. */
-export type Reader<T> = v.GenericSchema<unknown, T>;
+export type Reader<T> = GenericSchema<unknown, T>;
 
 /** Optional: absent or null reads as absent. */
 export function optional<T>(schema: Reader<T>): Reader<T | undefined> {
-  return v.pipe(
-    v.nullish(schema),
-    v.transform((value) => value ?? undefined),
+  return pipe(
+    nullish(schema),
+    transform((value) => value ?? undefined),
   );
 }
 
 /** A list whose key is absent or null reads as an empty list. */
 export function list<T>(item: Reader<T>): Reader<readonly T[]> {
-  return v.nullish(v.array(item), () => []) as Reader<readonly T[]>;
+  return nullish(array(item), () => []) as Reader<readonly T[]>;
 }
 
-export const text: Reader<string> = v.string();
-export const flag: Reader<boolean> = v.boolean();
-export const integer: Reader<number> = v.pipe(v.number(), v.integer());
+export const text: Reader<string> = string();
+export const flag: Reader<boolean> = boolean();
+export const integer: Reader<number> = pipe(number(), integral());
 
 /** An id: text, or a number turned into its text form. */
-export const idText: Reader<string> = v.pipe(
-  v.union([v.string(), v.pipe(v.number(), v.finite())]),
-  v.transform((value) => String(value)),
+export const idText: Reader<string> = pipe(
+  union([string(), pipe(number(), finite())]),
+  transform((value) => String(value)),
 );
 
 /** A list of ids, each element turned into its text form. */
@@ -33,17 +33,17 @@ export const idList: Reader<readonly string[]> = list(idText);
 
 /** An optional timestamp: unreadable text reads as now (and is logged). */
 export function timestamp(ctx: ReadContext): Reader<Date | undefined> {
-  return v.pipe(
-    v.nullish(v.string()),
-    v.transform((value) => (value == null ? undefined : StringExtensions.toDate(value, ctx))),
+  return pipe(
+    nullish(string()),
+    transform((value) => (value == null ? undefined : StringExtensions.toDate(value, ctx))),
   );
 }
 
 /** Untyped JSON, kept as it came; null reads as absent. */
-export const untyped: Reader<unknown> = optional(v.unknown());
+export const untyped: Reader<unknown> = optional(unknown());
 
 /** Describes why a value could not be read, without echoing the values themselves. */
-export function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
+export function describeIssues(issues: readonly BaseIssue<unknown>[]): string {
   return issues
     .slice(0, 5)
     .map((issue) => {
@@ -55,7 +55,7 @@ export function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string 
 
 /** Reads a value with a schema; logs and yields absent when it cannot be read. */
 export function readWith<T>(schema: Reader<T>, value: unknown, name: string, ctx: ReadContext): T | undefined {
-  const result = v.safeParse(schema, value);
+  const result = safeParse(schema, value);
   if (result.success) return result.output;
   ctx.console.log(`${name} could not be read: ${describeIssues(result.issues)}`);
   return undefined;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, boolean, minLength, number, object, optional, pipe, safeParse, string } from 'valibot';
 
 /**
  * One photo in the outbox, as stored. `id` is the photo's id: both stored sizes live under it,
@@ -22,16 +22,16 @@ export interface OutboxRecord {
   readonly failed: boolean;
 }
 
-const schema = v.object({
-  id: v.pipe(v.string(), v.minLength(1)),
-  senderId: v.pipe(v.string(), v.minLength(1)),
-  receiverIds: v.array(v.string()),
-  createdAt: v.number(),
-  image: v.optional(v.string()),
-  thumbnail: v.optional(v.string()),
-  postRequested: v.boolean(),
-  postRequestedAt: v.optional(v.number()),
-  failed: v.boolean(),
+const schema = object({
+  id: pipe(string(), minLength(1)),
+  senderId: pipe(string(), minLength(1)),
+  receiverIds: array(string()),
+  createdAt: number(),
+  image: optional(string()),
+  thumbnail: optional(string()),
+  postRequested: boolean(),
+  postRequestedAt: optional(number()),
+  failed: boolean(),
 });
 
 export const OutboxRecord = {
@@ -42,7 +42,7 @@ export const OutboxRecord = {
   /** Reads a stored record; undefined when it is not one (it is then dropped). */
   fromText(text: string, id: string): OutboxRecord | undefined {
     try {
-      const parsed = v.safeParse(schema, JSON.parse(text));
+      const parsed = safeParse(schema, JSON.parse(text));
       return parsed.success && parsed.output.id === id ? parsed.output : undefined;
     } catch {
       return undefined;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { flag, optional, readWith, type Reader } from '../../models/readers';
 
@@ -9,9 +9,9 @@ export interface AuthCheckUsernameDataModel {
 
 const schema = perContext(
   (): Reader<AuthCheckUsernameDataModel> =>
-    v.pipe(
-      v.object({ available: optional(flag) }),
-      v.transform((json): AuthCheckUsernameDataModel => ({ available: json.available })),
+    pipe(
+      object({ available: optional(flag) }),
+      transform((json): AuthCheckUsernameDataModel => ({ available: json.available })),
     ),
 );
 

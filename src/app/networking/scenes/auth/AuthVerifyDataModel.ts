@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { flag, optional, readWith, text, type Reader } from '../../models/readers';
 
@@ -12,9 +12,9 @@ export interface AuthVerifyDataModel {
 
 const schema = perContext(
   (): Reader<AuthVerifyDataModel> =>
-    v.pipe(
-      v.object({ token: optional(text), new_account: optional(flag) }),
-      v.transform((json): AuthVerifyDataModel => ({ token: json.token, newAccount: json.new_account })),
+    pipe(
+      object({ token: optional(text), new_account: optional(flag) }),
+      transform((json): AuthVerifyDataModel => ({ token: json.token, newAccount: json.new_account })),
     ),
 );
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, object, pipe, transform } from 'valibot';
 import { NKPlainUserDataModel } from '../../models/NKPlainUserDataModel';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { readWith, type Reader } from '../../models/readers';
@@ -12,12 +12,12 @@ export interface ContactDataModel {
 
 const schema = perContext(
   (ctx): Reader<ContactDataModel> =>
-    v.pipe(
-      v.object({
-        contacts: v.array(NKContactModel.schema(ctx)),
-        users_in_contacts: v.array(NKPlainUserDataModel.schema(ctx)),
+    pipe(
+      object({
+        contacts: array(NKContactModel.schema(ctx)),
+        users_in_contacts: array(NKPlainUserDataModel.schema(ctx)),
       }),
-      v.transform((json): ContactDataModel => ({ contacts: json.contacts, usersInContacts: json.users_in_contacts })),
+      transform((json): ContactDataModel => ({ contacts: json.contacts, usersInContacts: json.users_in_contacts })),
     ),
 );
 

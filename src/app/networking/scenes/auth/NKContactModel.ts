@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import type { Console } from '../../../../platform/types';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { list, optional, readWith, text, type Reader } from '../../models/readers';
@@ -12,9 +12,9 @@ export interface NKContactModel {
 
 const schema = perContext(
   (): Reader<NKContactModel> =>
-    v.pipe(
-      v.object({ name: optional(text), phones: list(text), birthday: optional(text) }),
-      v.transform((json): NKContactModel => ({ name: json.name, phones: json.phones, birthday: json.birthday })),
+    pipe(
+      object({ name: optional(text), phones: list(text), birthday: optional(text) }),
+      transform((json): NKContactModel => ({ name: json.name, phones: json.phones, birthday: json.birthday })),
     ),
 );
 

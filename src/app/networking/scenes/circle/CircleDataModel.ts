@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { flag, idList, idText, optional, readWith, text, timestamp, type Reader } from '../../models/readers';
 
@@ -16,8 +16,8 @@ export interface CircleDataModel {
 
 const schema = perContext(
   (ctx): Reader<CircleDataModel> =>
-    v.pipe(
-      v.object({
+    pipe(
+      object({
         _id: optional(idText),
         name: optional(text),
         owner_id: optional(idText),
@@ -27,7 +27,7 @@ const schema = perContext(
         is_friend_circle: optional(flag),
         is_team_circle: optional(flag),
       }),
-      v.transform(
+      transform(
         (json): CircleDataModel => ({
           id: json._id,
           name: json.name,

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import { NKPlainUserDataModel } from '../../models/NKPlainUserDataModel';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { flag, idList, idText, integer, optional, readWith, text, timestamp, type Reader } from '../../models/readers';
@@ -11,9 +11,9 @@ export interface PostDataDetailModel {
 
 const detailSchema = perContext(
   (): Reader<PostDataDetailModel> =>
-    v.pipe(
-      v.object({ image: optional(text), thumbnail: optional(text) }),
-      v.transform((json): PostDataDetailModel => ({ image: json.image, thumbnail: json.thumbnail })),
+    pipe(
+      object({ image: optional(text), thumbnail: optional(text) }),
+      transform((json): PostDataDetailModel => ({ image: json.image, thumbnail: json.thumbnail })),
     ),
 );
 
@@ -44,8 +44,8 @@ export interface PostDataModel {
 
 const schema = perContext(
   (ctx): Reader<PostDataModel> =>
-    v.pipe(
-      v.object({
+    pipe(
+      object({
         sender: NKPlainUserDataModel.schema(ctx),
         post_id: optional(idText),
         circle_id: optional(idText),
@@ -57,7 +57,7 @@ const schema = perContext(
         reaction: optional(text),
         receiver_ids: idList,
       }),
-      v.transform(
+      transform(
         (json): PostDataModel => ({
           sender: json.sender,
           postId: json.post_id,

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform, unknown } from 'valibot';
 import { NKPlainUserDataModel } from '../../models/NKPlainUserDataModel';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import {
@@ -24,14 +24,14 @@ export interface RecentPostDataDetailModel {
 
 const detailSchema = perContext(
   (ctx): Reader<RecentPostDataDetailModel> =>
-    v.pipe(
-      v.unknown(),
-      v.transform((json) => {
+    pipe(
+      unknown(),
+      transform((json) => {
         ctx.console.log(`RecentPostDataDetailModel data: ${JSON.stringify(json)}`);
         return json;
       }),
-      v.object({ data: PostDataDetailModel.schema(ctx), sender_id: optional(idText), type: optional(integer) }),
-      v.transform(
+      object({ data: PostDataDetailModel.schema(ctx), sender_id: optional(idText), type: optional(integer) }),
+      transform(
         (json): RecentPostDataDetailModel => ({ data: json.data, senderId: json.sender_id, type: json.type }),
       ),
     ),
@@ -63,8 +63,8 @@ export interface RecentPostDataModel {
 
 const schema = perContext(
   (ctx): Reader<RecentPostDataModel> =>
-    v.pipe(
-      v.object({
+    pipe(
+      object({
         _id: optional(idText),
         other: NKPlainUserDataModel.schema(ctx),
         circle_id: optional(idText),
@@ -74,7 +74,7 @@ const schema = perContext(
         is_seen: optional(flag),
         unseen_count: optional(integer),
       }),
-      v.transform(
+      transform(
         (json): RecentPostDataModel => ({
           id: json._id,
           other: json.other,

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import { NKPlainUserDataModel } from '../../models/NKPlainUserDataModel';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { idList, idText, optional, readWith, sameDate, sameList, text, timestamp, type Reader } from '../../models/readers';
@@ -23,8 +23,8 @@ export const FRIENDSHIP_STATUS_REQUESTED = 'REQUESTED';
 
 const schema = perContext(
   (ctx): Reader<FriendshipItemDataModel> =>
-    v.pipe(
-      v.object({
+    pipe(
+      object({
         _id: optional(idText),
         sender: NKPlainUserDataModel.schema(ctx),
         receiver: NKPlainUserDataModel.schema(ctx),
@@ -35,7 +35,7 @@ const schema = perContext(
         receiver_owned_circle_id: optional(idText),
         status: optional(text),
       }),
-      v.transform(
+      transform(
         (json): FriendshipItemDataModel => ({
           id: json._id,
           sender: json.sender,

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, pipe, transform } from 'valibot';
 import { NKPlainUserDataModel } from '../../models/NKPlainUserDataModel';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { list, readWith, sameList, type Reader } from '../../models/readers';
@@ -15,14 +15,14 @@ export interface SessionDataModel {
 
 const schema = perContext(
   (ctx): Reader<SessionDataModel> =>
-    v.pipe(
-      v.object({
+    pipe(
+      object({
         friendships: list(FriendshipItemDataModel.schema(ctx)),
         circles: list(CircleDataModel.schema(ctx)),
         users_in_contact: list(NKPlainUserDataModel.schema(ctx)),
         current_user: NKPlainUserDataModel.schema(ctx),
       }),
-      v.transform(
+      transform(
         (json): SessionDataModel => ({
           friendships: json.friendships,
           circles: json.circles,

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { nullish, object, safeParse, unknown } from 'valibot';
 import { perContext, type ReadContext } from '../../models/ReadContext';
 import { decodeJson, readWith } from '../../models/readers';
 import { envelope, NKResponseModel } from '../../NKResponseModel';
@@ -8,14 +8,14 @@ export type SessionResponseModel = NKResponseModel<SessionDataModel>;
 
 const NAME = 'SessionResponseModel';
 const schema = perContext((ctx) => envelope(SessionDataModel.schema(ctx)));
-const dataKey = v.object({ data: v.nullish(v.unknown()) });
+const dataKey = object({ data: nullish(unknown()) });
 
 export const SessionResponseModel = {
   /** Absent when the body has no "data" (or it is null), and when it cannot be read. */
   fromJsonString(body: string, ctx: ReadContext): SessionResponseModel | undefined {
     const decoded = decodeJson(body, NAME, ctx);
     if (decoded === undefined) return undefined;
-    const probe = v.safeParse(dataKey, decoded.value);
+    const probe = safeParse(dataKey, decoded.value);
     if (probe.success && probe.output.data == null) {
       ctx.console.log(`${NAME}: the session has no data`);
       return undefined;
