@@ -1,41 +1,40 @@
-// Babel plugin: `function a() {} … export { a }` becomes `export function a() {} …`.
-// The web build drops the exports that nothing imports, so that the minifier can remove their
-// code, but it counts a name in an export list as a use of that name. A library that exports
-// everything in one list at its end (the schema library, the state library) would keep every
-// export. Moving each same-name export onto its declaration changes nothing else: the module
-// exports the same names, bound to the same values. Renamed exports (`a as b`) stay in the list,
-// where they can already be dropped.
+// Babel plugin for libraries that export everything in one list at their end (the schema library,
+// the state library), so that the web build can drop the parts of them the app never imports.
+// The build drops an export that nothing imports only when its exported name is not the name of
+// anything the module itself refers to. A library's own calls of its exports, and any variable
+// of the same name inside its functions, keep an export of that name. So this plugin gives each
+// such binding a name of its own:
+//  - `function a() {} … export { a }` becomes `function _a() {} … export { _a as a }`, with every
+//    use of it inside the module renamed too; and
+//  - a variable inside a function that has the name of an export is renamed.
+// The module still exports the same names bound to the same values. An export the build drops
+// only leaves the export list; the minifier then removes its code if nothing else uses it.
 module.exports = function exportDeclarations({ types: t }) {
   return {
     name: 'export-declarations',
     visitor: {
-      ExportNamedDeclaration(path) {
-        const { node } = path;
-        if (node.source || node.declaration || node.exportKind === 'type' || !path.parentPath.isProgram()) return;
-        const kept = node.specifiers.filter((specifier) => !hoist(path, specifier));
-        if (kept.length === node.specifiers.length) return;
-        if (kept.length === 0) path.remove();
-        else node.specifiers = kept;
+      Program(program) {
+        const exported = new Set();
+        for (const statement of program.get('body')) {
+          if (!statement.isExportNamedDeclaration() || statement.node.source || statement.node.declaration) continue;
+          for (const specifier of statement.node.specifiers) {
+            if (t.isExportSpecifier(specifier) && t.isIdentifier(specifier.exported)) exported.add(specifier.exported.name);
+          }
+        }
+        if (exported.size === 0) return;
+        // Inner variables first, while every name still means what it did.
+        program.traverse({
+          Scopable(path) {
+            if (path.scope === program.scope) return;
+            for (const name of Object.keys(path.scope.bindings)) {
+              if (exported.has(name)) path.scope.rename(name);
+            }
+          },
+        });
+        for (const name of Object.keys(program.scope.bindings)) {
+          if (exported.has(name)) program.scope.rename(name);
+        }
       },
     },
   };
-
-  /** Moves one `export { a }` onto a's own top-level declaration, when there is exactly one to move it to. */
-  function hoist(path, specifier) {
-    if (!t.isExportSpecifier(specifier) || !t.isIdentifier(specifier.local) || !t.isIdentifier(specifier.exported)) return false;
-    const name = specifier.local.name;
-    if (specifier.exported.name !== name) return false;
-    const binding = path.scope.getBinding(name);
-    if (!binding || binding.scope !== path.scope) return false;
-    let declaration = binding.path;
-    if (declaration.isVariableDeclarator()) {
-      declaration = declaration.parentPath;
-      if (declaration.node.declarations.length !== 1) return false;
-    } else if (!declaration.isFunctionDeclaration() && !declaration.isClassDeclaration()) {
-      return false;
-    }
-    if (!declaration.parentPath.isProgram()) return false;
-    declaration.replaceWith(t.exportNamedDeclaration(declaration.node, []));
-    return true;
-  }
 };

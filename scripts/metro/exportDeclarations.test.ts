@@ -2,49 +2,58 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 
 // The bundler's own Babel.
-const { transformSync } = createRequire(import.meta.url)('@babel/core') as {
+const babel = createRequire(import.meta.url)('@babel/core') as {
   transformSync(code: string, options: object): { code?: string | null } | null;
+  parseSync(code: string, options: object): object;
+  traverse(ast: object, visitors: object): void;
 };
-
 const plugin = new URL('./exportDeclarations.js', import.meta.url).pathname;
-const transform = (code: string) =>
-  transformSync(code, { filename: 'listed.mjs', babelrc: false, configFile: false, plugins: [plugin] })!.code!;
+const options = { filename: 'listed.mjs', babelrc: false, configFile: false, sourceType: 'module' };
+const transform = (code: string) => babel.transformSync(code, { ...options, plugins: [plugin] })!.code!;
 const load = async (code: string) => (await import(`data:text/javascript,${encodeURIComponent(code)}`)) as Record<string, unknown>;
 
-// Uses before declarations, a renamed export, two names in one declaration, a class, a let.
+/** The names the module refers to, as the web build's export dropping counts them. */
+function referencedNames(code: string): Set<string> {
+  const names = new Set<string>();
+  babel.traverse(babel.parseSync(code, options), {
+    ReferencedIdentifier(path: { node: { name: string } }) {
+      names.add(path.node.name);
+    },
+  });
+  return names;
+}
+
+// As such libraries are written: exports that call each other and themselves, an inner variable
+// named like an export, a use before the declaration, a renamed export, a let changed later.
 const LISTED = `
 const early = a();
-function a() { return 42; }
-const b = 41;
-let c = 'c', d = 'd';
-class E { static name2 = 'E'; }
-let f = 1;
-f += 1;
-export { a, b, c, E, a as renamed, early };
-export { d, f };
+function a() { return { reference: a, size: size(2) }; }
+function size(value) { const a = value * 2; return a; }
+class E { static kind = 'E'; }
+let counter = 1;
+counter += 1;
+export { a, size, E, a as renamed, early };
+export { counter };
 `;
 
 describe('exportDeclarations', () => {
-  it('moves same-name exports onto their declarations and leaves the rest in the list', () => {
-    const code = transform(LISTED);
-    expect(code).toContain('export function a()');
-    expect(code).toContain('export const b = 41');
-    expect(code).toContain('export class E');
-    expect(code).toContain('export let f = 1');
-    expect(code).toContain('export const early');
-    // A declaration of two names, and a renamed export, stay as they were.
-    expect(code).toContain("let c = 'c',");
-    expect(code).toMatch(/export \{\s*c,\s*a as renamed\s*\}/);
-    expect(code).toMatch(/export \{\s*d\s*\}/);
+  it('leaves no exported name referred to inside the module', () => {
+    const before = referencedNames(LISTED);
+    expect(['a', 'size', 'E', 'early', 'counter'].every((name) => before.has(name))).toBe(true);
+    const after = referencedNames(transform(LISTED));
+    expect(['a', 'size', 'E', 'renamed', 'early', 'counter'].filter((name) => after.has(name))).toEqual([]);
   });
 
   it('exports the same names bound to the same values', async () => {
     const [before, after] = await Promise.all([load(LISTED), load(transform(LISTED))]);
     expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
-    for (const name of ['b', 'c', 'd', 'f', 'early']) expect(after[name]).toBe(before[name]);
-    expect((after.a as () => number)()).toBe(42);
-    expect(after.renamed).toBe(after.a);
-    expect((after.E as { name2: string }).name2).toBe('E');
+    const a = after.a as () => { reference: unknown; size: number };
+    expect(a().reference).toBe(a);
+    expect(a().size).toBe(4);
+    expect(after.renamed).toBe(a);
+    expect(after.early).toEqual({ reference: a, size: 4 });
+    expect(after.counter).toBe(2);
+    expect((after.E as { kind: string }).kind).toBe('E');
   });
 
   it('leaves modules without an export list alone', () => {
