@@ -51,6 +51,11 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       // The bundler does not drop unused exports: import date functions one by one.
       'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }] }],
+      // The web build drops the schema library's unused exports, but a namespace import uses them all.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportDeclaration[source.value='valibot'] > ImportNamespaceSpecifier", message: 'Import the schema functions by name.' },
+      ],
     },
   },
   {
@@ -64,7 +69,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', Buffer: 'readonly', performance: 'readonly' },
     },
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     // Core stays plain TypeScript: it reaches the device through ports only.
