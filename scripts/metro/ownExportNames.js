@@ -9,9 +9,9 @@
 //  - a variable inside a function that has the name of an export is renamed.
 // The module still exports the same names bound to the same values. An export the build drops
 // only leaves the export list; the minifier then removes its code if nothing else uses it.
-module.exports = function exportDeclarations({ types: t }) {
+module.exports = function ownExportNames({ types: t }) {
   return {
-    name: 'export-declarations',
+    name: 'own-export-names',
     visitor: {
       Program(program) {
         const exported = new Set();

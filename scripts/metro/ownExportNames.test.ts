@@ -7,7 +7,7 @@ const babel = createRequire(import.meta.url)('@babel/core') as {
   parseSync(code: string, options: object): object;
   traverse(ast: object, visitors: object): void;
 };
-const plugin = new URL('./exportDeclarations.js', import.meta.url).pathname;
+const plugin = new URL('./ownExportNames.js', import.meta.url).pathname;
 const options = { filename: 'listed.mjs', babelrc: false, configFile: false, sourceType: 'module' };
 const transform = (code: string) => babel.transformSync(code, { ...options, plugins: [plugin] })!.code!;
 const load = async (code: string) => (await import(`data:text/javascript,${encodeURIComponent(code)}`)) as Record<string, unknown>;
@@ -36,7 +36,7 @@ export { a, size, E, a as renamed, early };
 export { counter };
 `;
 
-describe('exportDeclarations', () => {
+describe('ownExportNames', () => {
   it('leaves no exported name referred to inside the module', () => {
     const before = referencedNames(LISTED);
     expect(['a', 'size', 'E', 'early', 'counter'].every((name) => before.has(name))).toBe(true);
