@@ -257,9 +257,9 @@ export class NKSession<User extends SessionUser = SessionUser, Payload extends S
   }
 
   /**
-   * Loads the friendships, then the circles, both asked for at once: the circle lists do not depend
-   * on the friendships (the friend-circle lookup reads them only when a screen calls it), and both
-   * are in place when this resolves.
+   * Starts the friendship load and then the circle load without waiting in between: the circle
+   * lists do not depend on the friendships (the friend-circle lookup reads them only when a screen
+   * calls it). Both are in place when this resolves.
    */
   async _initDataManagers(): Promise<void> {
     await Promise.all(this.deps.dataManagers().map((manager) => manager.init()));
