@@ -3,8 +3,16 @@
 //   compare against the same bundler and configuration.
 // - On the web, the grid library's `require('react-native')` gets only the few components it uses
 //   (scripts/metro/flashListReactNative.web.js) instead of all of react-native-web.
+// - The web build's shared file holds only what the first screens need (scripts/metro/sharedChunk.js):
+//   every start loads the app's start and view, and then the welcome screen or the home shell.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { shareOnlyFirstScreenCode } = require('./scripts/metro/sharedChunk');
+
+shareOnlyFirstScreenCode(__dirname, {
+  always: /[\\/]src[\\/]start[\\/]app(Start|View)\.tsx$/,
+  either: /[\\/]src[\\/]app[\\/]routes[\\/]groups[\\/](welcome|home)Screens\.tsx$/,
+});
 
 const config = getDefaultConfig(__dirname);
 

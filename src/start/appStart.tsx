@@ -103,7 +103,7 @@ function fetchAhead(world: World): void {
         const signedIn = token !== undefined && token !== '';
         // A stored token: the session it leads to is asked for now, and routing takes the answer.
         if (signedIn) void world.nkSession.prepareRouting();
-        return preloadScreenGroup(signedIn ? 'main' : 'welcome');
+        return preloadScreenGroup(signedIn ? 'home' : 'welcome');
       },
       () => undefined,
     );

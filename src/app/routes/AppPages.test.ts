@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestWorld } from '../../testing/testWorld';
 import { AppPages, PushedScreens, groupsOf, type RouteDef, type ScreenGroup } from './AppPages';
 import type { ControllerTable } from './groups/ControllerTable';
+import { homeControllers } from './groups/homeControllers';
 import { signInControllers } from './groups/signInControllers';
 import { signedInControllers } from './groups/signedInControllers';
 import { startControllers } from './groups/startControllers';
@@ -10,6 +11,7 @@ import { welcomeControllers } from './groups/welcomeControllers';
 const tables: Record<ScreenGroup, ControllerTable> = {
   start: startControllers,
   welcome: welcomeControllers,
+  home: homeControllers,
   main: { ...signInControllers, ...signedInControllers },
 };
 
@@ -45,13 +47,14 @@ describe('AppPages.routes', () => {
 
   it('finds the controller of every pushed screen in its group, and nothing twice', () => {
     expect(PushedScreens.filter((screen) => created(screen) === undefined)).toEqual([]);
-    const screens = [startControllers, welcomeControllers, signInControllers, signedInControllers].flatMap((table) => Object.keys(table));
+    const screens = [startControllers, welcomeControllers, homeControllers, signInControllers, signedInControllers].flatMap((table) => Object.keys(table));
     expect(new Set(screens).size).toBe(screens.length);
   });
 
   it.each([
     [['/onboarding'], ['welcome']],
-    [['/home', 'FriendDetailFeedView'], ['main']],
+    [['/home', 'FriendDetailFeedView'], ['home', 'main']],
+    [['/home', '/profile'], ['home']],
     [['/onboarding', '/phone-authentication', '/unknown'], ['welcome', 'main']],
     [['/splash'], ['start']],
   ])('names the code groups a move to %j needs', (names, groups) => {

@@ -1,12 +1,14 @@
 import { FRIEND_DETAIL_FEED_SCREEN } from '../modules/friend-detail-feed/friendDetailFeedArgs';
 import { POST_DETAIL_SCREEN } from '../modules/post-detail/openPostDetail';
+import { WIDGET_SETTINGS_SCREEN } from '../modules/widget-settings/widgetSettingsScreen';
 
 /**
  * Screens whose code loads together, each group on its own: `start` is part of the first script,
- * `welcome` is the first screen of a signed-out start, `main` every other screen (the sign-in
- * steps, the home shell and everything reached from it).
+ * `welcome` is the first screen of a signed-out start, `home` that of a signed-in start (the home
+ * shell and its pages), `main` every other screen (the sign-in steps and everything reached from
+ * the home shell).
  */
-export type ScreenGroup = 'start' | 'welcome' | 'main';
+export type ScreenGroup = 'start' | 'welcome' | 'home' | 'main';
 
 export interface RouteDef {
   readonly name: string;
@@ -15,16 +17,14 @@ export interface RouteDef {
   readonly group: ScreenGroup;
 }
 
-const WIDGET_SETTINGS_SCREEN = 'WidgetSettingsView';
-
 /** The named routes, in order; each creates exactly its one controller on entry. */
 export const AppPages: { readonly routes: readonly RouteDef[] } = {
   routes: [
-    { name: '/home', screen: 'HomeView', group: 'main' },
-    { name: '/main-feed', screen: 'MainFeedView', group: 'main' },
+    { name: '/home', screen: 'HomeView', group: 'home' },
+    { name: '/main-feed', screen: 'MainFeedView', group: 'home' },
     { name: '/notifications', screen: 'NotificationsView', group: 'main' },
     { name: '/friend-feed-list', screen: 'FriendFeedListView', group: 'main' },
-    { name: '/profile', screen: 'ProfileView', group: 'main' },
+    { name: '/profile', screen: 'ProfileView', group: 'home' },
     { name: '/onboarding', screen: 'OnboardingView', group: 'welcome' },
     { name: '/phone-authentication', screen: 'PhoneAuthenticationView', group: 'main' },
     { name: '/username', screen: 'UsernameView', group: 'main' },

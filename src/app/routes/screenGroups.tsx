@@ -37,6 +37,7 @@ function groupLoader(load: () => Promise<{ readonly screens: ScreenGroupCode }>)
 const groups: Record<ScreenGroup, GroupLoader> = {
   start: { loaded: startScreens, load: async () => startScreens },
   welcome: groupLoader(() => import('./groups/welcomeScreens')),
+  home: groupLoader(() => import('./groups/homeScreens')),
   main: groupLoader(() => import('./groups/mainScreens')),
 };
 
@@ -65,13 +66,16 @@ export async function preloadAllScreens(): Promise<void> {
 const SIGN_IN_FETCH_DELAY_MS = 250;
 
 /**
- * Drawn beside the welcome screen: fetches the sign-in steps (with the other screens) a moment
- * after it is up, so they never compete with its first frames. A step opened before they are
- * here waits for them (the navigator fetches a screen's code before it moves).
+ * Drawn beside the welcome screen: fetches the sign-in steps (with the other screens) and the home
+ * shell a moment after it is up, so they never compete with its first frames. A step opened before
+ * they are here waits for them (the navigator fetches a screen's code before it moves).
  */
 export function SignInPreloader(): null {
   useEffect(() => {
-    const timer = setTimeout(() => preloadScreenGroup('main'), SIGN_IN_FETCH_DELAY_MS);
+    const timer = setTimeout(() => {
+      preloadScreenGroup('main');
+      preloadScreenGroup('home');
+    }, SIGN_IN_FETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   return null;

@@ -4,7 +4,7 @@ import { FunButtonType } from '../../components/buttons/FunButtonType';
 import { NKPopupType } from '../../utilities/popup/NKPopupType';
 import { CIRCLE_DETAIL_SCREEN } from '../circle-detail/CircleDetailType';
 import { CIRCLE_DETAIL_FEED_SCREEN } from '../circle-feed-screen/CircleDetailFeedController';
-import { FRIENDSHIP_SCREEN } from '../friendship/FriendshipController';
+import { FRIENDSHIP_SCREEN } from '../friendship/friendshipArgs';
 import { CircleListController, circleListDeps, CircleListState } from './CircleListController';
 import { api, befriend, createCircle, newUser, signedInWorld } from './testing/circleWorld';
 

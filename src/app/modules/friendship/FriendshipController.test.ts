@@ -3,7 +3,8 @@ import { startTestBackend, type TestBackend } from '../../../../backend/src/test
 import { UserSearchItemType } from '../../networking';
 import { contactInviteUrl, INVITE_MESSAGE } from './contactInvite';
 import { cleanPhone } from './contactPhones';
-import { FriendshipController, friendshipArgs, friendshipDeps, type FriendshipDeps } from './FriendshipController';
+import { FriendshipController, friendshipDeps, type FriendshipDeps } from './FriendshipController';
+import { friendshipArgs } from './friendshipArgs';
 import { FriendshipSectionType, type FriendshipSectionItem } from './FriendshipSectionItem';
 import { FriendshipState } from './FriendshipState';
 import { api, newPhone, signedIn, until, type SignedIn } from './friendsTestKit';

@@ -21,23 +21,8 @@ import { toContactModel } from './contactPhones';
 import { contactInviteUrl } from './contactInvite';
 import { FriendshipSectionType, SECTION_TITLES, type FriendshipSectionItem, type PersonSectionType } from './FriendshipSectionItem';
 import { FriendshipState } from './FriendshipState';
+import type { FriendshipArgs } from './friendshipArgs';
 import { UserSearchItemModel, type UserRowActions } from './UserSearchItemModel';
-
-/** The friendship screen is opened with arguments rather than by name. */
-export const FRIENDSHIP_SCREEN = 'FriendshipView';
-
-export interface FriendshipArgs {
-  /** The contacts permission was granted: the phone's contacts may be read and uploaded. */
-  readonly contactsGranted: boolean;
-  /** Adds a "Continue" button that leaves for the home route (right after sign-up). */
-  readonly showsContinue: boolean;
-}
-
-/** Reads pushed arguments; anything missing or of another type counts as false. */
-export function friendshipArgs(args: unknown): FriendshipArgs {
-  const record = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-  return { contactsGranted: record['contactsGranted'] === true, showsContinue: record['showsContinue'] === true };
-}
 
 /** At most this many phone contacts are offered for an invitation. */
 export const INVITE_CONTACTS_MAX = 6;

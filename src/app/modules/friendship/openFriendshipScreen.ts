@@ -1,7 +1,7 @@
 import type { AppNavigator, Console } from '../../../platform/types';
 import { PermissionType, type PermissionManager } from '../../utilities/permission/PermissionManager';
 import { attempt } from '../sign-in-common/attempt';
-import { FRIENDSHIP_SCREEN, type FriendshipArgs } from './FriendshipController';
+import { FRIENDSHIP_SCREEN, type FriendshipArgs } from './friendshipArgs';
 
 export interface OpenFriendshipDeps {
   readonly permissionManager: Pick<PermissionManager, 'askForPermission'>;

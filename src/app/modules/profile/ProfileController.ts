@@ -6,7 +6,7 @@ import type { NKEvent } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { NKPopup } from '../../utilities/popup/NKPopup';
 import { NKPopupType } from '../../utilities/popup/NKPopupType';
-import { WIDGET_SETTINGS_SCREEN } from '../widget-settings/WidgetSettingsController';
+import { WIDGET_SETTINGS_SCREEN } from '../widget-settings/widgetSettingsScreen';
 import { profilePhotoPipeline, type ProfilePhotoPipeline } from './profilePhotoPipeline';
 import { ProfileState } from './ProfileState';
 

@@ -5,7 +5,7 @@ import type { AuthService } from '../../networking';
 import type { NKEvent, NKEventProperty } from '../../utilities/events/NKEvent';
 import { NKEvents } from '../../utilities/events/NKEvents';
 import type { NKSession } from '../../utilities/session/NKSession';
-import { FRIENDSHIP_SCREEN, type FriendshipArgs } from '../friendship/FriendshipController';
+import { FRIENDSHIP_SCREEN, type FriendshipArgs } from '../friendship/friendshipArgs';
 import type { ScreenController } from '../ScreenController';
 import { attempt, logFailure } from '../sign-in-common/attempt';
 import { FieldLifecycle } from '../sign-in-common/FieldLifecycle';

@@ -5,8 +5,6 @@ import type { NKPlainUserDataModel } from '../../networking';
 import type { HiveManager } from '../../utilities/stores/HiveManager';
 import type { ScreenController } from '../ScreenController';
 
-export const WIDGET_SETTINGS_SCREEN = 'WidgetSettingsView';
-
 export interface WidgetSettingsDeps {
   /** The friend list of the friendship data manager, read once on creation. */
   readonly friendUsers: () => readonly NKPlainUserDataModel[];

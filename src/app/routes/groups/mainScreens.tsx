@@ -14,10 +14,6 @@ import type { FriendListController } from '../../modules/friend-list/FriendListC
 import { FriendListView } from '../../modules/friend-list/FriendListView';
 import type { FriendshipController } from '../../modules/friendship/FriendshipController';
 import { FriendshipView } from '../../modules/friendship/FriendshipView';
-import type { HomeController } from '../../modules/home/HomeController';
-import { HomeView } from '../../modules/home/HomeView';
-import type { MainFeedController } from '../../modules/main-feed/MainFeedController';
-import { MainFeedView } from '../../modules/main-feed/MainFeedView';
 import type { NotificationsController } from '../../modules/notifications/NotificationsController';
 import { NotificationsView } from '../../modules/notifications/NotificationsView';
 import type { PersonFeedController } from '../../modules/person-feed/PersonFeedController';
@@ -26,8 +22,6 @@ import type { PostDetailController } from '../../modules/post-detail/PostDetailC
 import { PostDetailView } from '../../modules/post-detail/PostDetailView';
 import type { PostShareController } from '../../modules/post-share/PostShareController';
 import { PostShareView } from '../../modules/post-share/PostShareView';
-import type { ProfileController } from '../../modules/profile/ProfileController';
-import { ProfileView } from '../../modules/profile/ProfileView';
 import type { SettingsController } from '../../modules/settings/SettingsController';
 import { SettingsView } from '../../modules/settings/SettingsView';
 import type { SharedWithController } from '../../modules/shared-with/SharedWithController';
@@ -49,9 +43,9 @@ import { signedInControllers } from './signedInControllers';
 export { GalleryRoot } from '../../../GalleryRoot';
 
 /**
- * Every screen after the first: the sign-in steps, the home shell and everything reached from it,
- * in one piece of code (the bundler would put what two lazy pieces share into the first scripts).
- * The developers' component gallery comes with it for the same reason.
+ * Every screen after the first ones: the sign-in steps and everything reached from the home shell,
+ * in one piece of code, fetched after the first screen is up. The developers' component gallery
+ * comes with it (it shows the screens' parts).
  */
 export const screens: ScreenGroupCode = {
   controllers: { ...signInControllers, ...signedInControllers },
@@ -66,11 +60,6 @@ export const screens: ScreenGroupCode = {
     UsernameView: ({ controller, navigator }) => (
       <UsernameView controller={controller as UsernameController} onBack={backAction(navigator)} />
     ),
-    HomeView: ({ controller, embed }) => (
-      <HomeView controller={controller as HomeController} pages={{ home: embed('/main-feed'), profile: embed('/profile') }} />
-    ),
-    MainFeedView: ({ controller }) => <MainFeedView controller={controller as MainFeedController} />,
-    ProfileView: ({ controller }) => <ProfileView controller={controller as ProfileController} />,
     NotificationsView: ({ controller, navigator }) => (
       <NotificationsView controller={controller as NotificationsController} onBack={backAction(navigator)} />
     ),

@@ -9,29 +9,25 @@ import { CameraHolderController, cameraHolderDeps } from '../../modules/camera-h
 import { PostShareController, postShareArgs, postShareDeps } from '../../modules/post-share/PostShareController';
 import { FriendFeedListController, friendFeedListDeps } from '../../modules/friend-feed-list/FriendFeedListController';
 import { FriendListController, friendListDeps } from '../../modules/friend-list/FriendListController';
-import { FriendshipController, friendshipArgs, friendshipDeps } from '../../modules/friendship/FriendshipController';
-import { HomeController } from '../../modules/home/HomeController';
+import { FriendshipController, friendshipDeps } from '../../modules/friendship/FriendshipController';
+import { friendshipArgs } from '../../modules/friendship/friendshipArgs';
 import { FriendDetailFeedController, friendDetailFeedDeps } from '../../modules/friend-detail-feed/FriendDetailFeedController';
 import { FRIEND_DETAIL_FEED_SCREEN, friendDetailFeedArgs } from '../../modules/friend-detail-feed/friendDetailFeedArgs';
-import { MainFeedController, mainFeedDeps } from '../../modules/main-feed/MainFeedController';
 import { NotificationsController } from '../../modules/notifications/NotificationsController';
 import { PersonFeedController, personFeedDeps } from '../../modules/person-feed/PersonFeedController';
 import { POST_DETAIL_SCREEN } from '../../modules/post-detail/openPostDetail';
 import { postDetailController } from '../../modules/post-detail/PostDetailController';
 import { SharedWithController } from '../../modules/shared-with/SharedWithController';
 import { TestController } from '../../modules/test/TestController';
-import { ProfileController, profileDeps } from '../../modules/profile/ProfileController';
 import { SettingsController, settingsDeps } from '../../modules/settings/SettingsController';
-import { WIDGET_SETTINGS_SCREEN, WidgetSettingsController, widgetSettingsDeps } from '../../modules/widget-settings/WidgetSettingsController';
+import { WidgetSettingsController, widgetSettingsDeps } from '../../modules/widget-settings/WidgetSettingsController';
+import { WIDGET_SETTINGS_SCREEN } from '../../modules/widget-settings/widgetSettingsScreen';
 import type { ControllerTable } from './ControllerTable';
 
-/** The home shell and every screen a signed-in user reaches from it. */
+/** Every screen a signed-in user reaches from the home shell. */
 export const signedInControllers = {
-  HomeView: (w) => new HomeController(w.homeDeps()),
-  MainFeedView: (w) => new MainFeedController(mainFeedDeps(w)),
   NotificationsView: () => new NotificationsController(),
   FriendFeedListView: (w) => new FriendFeedListController(friendFeedListDeps(w)),
-  ProfileView: (w) => new ProfileController(profileDeps(w)),
   SettingsView: (w) => new SettingsController(settingsDeps(w)),
   TestView: () => new TestController(),
   CameraHolderView: (w) => new CameraHolderController(cameraHolderDeps(w)),

@@ -1,0 +1,2 @@
+/** The widget settings screen is pushed by name. */
+export const WIDGET_SETTINGS_SCREEN = 'WidgetSettingsView';
