@@ -12,8 +12,9 @@ describe('recovering from modules that fail to load', () => {
    */
   const newPage = () => app.newPage({ serviceWorkers: 'block' });
 
-  /** The code of every screen after the first comes in one module. */
+  /** The code of the sign-in steps and the later screens comes in one module, the home shell's in another. */
   const SCREENS = /\/mainScreens-[0-9a-f]+\.js$/;
+  const HOME = /\/homeScreens-[0-9a-f]+\.js$/;
 
   const welcome = async (page: Page) => {
     await page.goto('/');
@@ -62,7 +63,7 @@ describe('recovering from modules that fail to load', () => {
   it('a signed-in start whose screens cannot be fetched recovers to the home shell once they can', async () => {
     const { context, page } = await newPage();
     let blocked = true;
-    await context.route(SCREENS, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    await context.route(HOME, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
     const { token } = await app.backend.signIn('+15550009103', 'recostart');
     await openSignedIn(page, token, 'recovery-view');
     blocked = false;
