@@ -5,6 +5,7 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hintStartFiles } from './compileHints.mjs';
 import { preloadFonts } from './fontPreload.mjs';
 import { precompress } from './precompress.mjs';
 import { deferSharedCode } from './sharedCode.mjs';
@@ -24,6 +25,8 @@ const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
 const starts = existsSync(scripts) ? readdirSync(scripts).filter((file) => /^app(Start|View)-[0-9a-f]+\.js$/.test(file)) : [];
 const page = path.join(dist, 'index.html');
 writeFileSync(page, deferSharedCode(readFileSync(page, 'utf8'), starts.map((file) => `/_expo/static/js/web/${file}`)));
+// Those and the first screens' code are compiled as they stream in (scripts/compileHints.mjs).
+console.log(`files compiled on arrival: ${hintStartFiles(dist, readFileSync(page, 'utf8'), /^(welcome|home)Screens-[0-9a-f]+\.js$/).length}`);
 
 console.log(`text faces preloaded by the page: ${preloadFonts(dist)}`);
 const worker = await buildServiceWorker(dist);
