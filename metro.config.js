@@ -8,11 +8,9 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { shareOnlyFirstScreenCode } = require('./scripts/metro/sharedChunk');
+const { ALWAYS, FIRST_SCREENS, entryOf } = require('./scripts/metro/startFiles');
 
-shareOnlyFirstScreenCode(__dirname, {
-  always: /[\\/]src[\\/]start[\\/]app(Start|View)\.tsx$/,
-  either: /[\\/]src[\\/]app[\\/]routes[\\/]groups[\\/](welcome|home)Screens\.tsx$/,
-});
+shareOnlyFirstScreenCode(__dirname, { always: entryOf(ALWAYS), either: entryOf(FIRST_SCREENS) });
 
 const config = getDefaultConfig(__dirname);
 

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { hintStartFiles } from './compileHints.mjs';
 import { preloadFonts } from './fontPreload.mjs';
 import { precompress } from './precompress.mjs';
+import startFiles from './metro/startFiles.js';
 import { deferSharedCode } from './sharedCode.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
 
@@ -22,11 +23,11 @@ if (existsSync(wasm)) copyFileSync(wasm, path.join(dist, 'static', 'dotlottie-pl
 // The first script draws the splash and loads the app's start and view: those and the code the
 // lazy files share are fetched at once, without running before the splash is drawn.
 const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
-const starts = existsSync(scripts) ? readdirSync(scripts).filter((file) => /^app(Start|View)-[0-9a-f]+\.js$/.test(file)) : [];
+const starts = existsSync(scripts) ? readdirSync(scripts).filter((file) => startFiles.fileOf(startFiles.ALWAYS).test(file)) : [];
 const page = path.join(dist, 'index.html');
 writeFileSync(page, deferSharedCode(readFileSync(page, 'utf8'), starts.map((file) => `/_expo/static/js/web/${file}`)));
 // Those and the first screens' code are compiled as they stream in (scripts/compileHints.mjs).
-console.log(`files compiled on arrival: ${hintStartFiles(dist, readFileSync(page, 'utf8'), /^(welcome|home)Screens-[0-9a-f]+\.js$/).length}`);
+console.log(`files compiled on arrival: ${hintStartFiles(dist, readFileSync(page, 'utf8'), startFiles.fileOf(startFiles.FIRST_SCREENS)).length}`);
 
 console.log(`text faces preloaded by the page: ${preloadFonts(dist)}`);
 const worker = await buildServiceWorker(dist);
