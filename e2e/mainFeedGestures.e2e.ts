@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appForSuite, openSignedIn, screenshot } from './support';
+import { appForSuite, openSignedIn, restingPage, screenshot } from './support';
 
 /** Waits until the strip shows the circle at `index` as the one on screen (its name in green). */
 async function onPage(page: Page, index: number): Promise<void> {
@@ -14,22 +14,6 @@ async function onPage(page: Page, index: number): Promise<void> {
     undefined,
     { timeout: 10000 },
   );
-}
-
-/** The pager's scroll offset in pages, once it has come to rest on one. */
-async function restingPage(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => {
-      const list = document.querySelector('[data-testid="circle-feed-list"]');
-      const node = list && [...list.querySelectorAll('div')].find((e) => getComputedStyle(e).overflowX === 'auto');
-      if (!node || node.clientWidth === 0) return undefined;
-      const at = node.scrollLeft / node.clientWidth;
-      return Math.abs(at - Math.round(at)) < 0.01 && getComputedStyle(node).scrollSnapType !== 'none' ? { page: Math.round(at) } : undefined;
-    })()`,
-    undefined,
-    { timeout: 10000 },
-  );
-  return ((await handle.jsonValue()) as { page: number }).page;
 }
 
 /**

@@ -193,3 +193,23 @@ export async function openShareSheet(page: Page): Promise<Locator> {
   await share.waitFor();
   return share;
 }
+
+/**
+ * The main feed pager's scroll offset in pages, once it has come to rest on one (on `on`, when
+ * given: so a move just asked for has been made).
+ */
+export async function restingPage(page: Page, on?: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const list = document.querySelector('[data-testid="circle-feed-list"]');
+      const node = list && [...list.querySelectorAll('div')].find((e) => getComputedStyle(e).overflowX === 'auto');
+      if (!node || node.clientWidth === 0) return undefined;
+      const at = node.scrollLeft / node.clientWidth;
+      const resting = Math.abs(at - Math.round(at)) < 0.01 && getComputedStyle(node).scrollSnapType !== 'none';
+      return resting && (${on === undefined} || Math.round(at) === ${on ?? -1}) ? { page: Math.round(at) } : undefined;
+    })()`,
+    undefined,
+    { timeout: 10000 },
+  );
+  return ((await handle.jsonValue()) as { page: number }).page;
+}
