@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { FeatherIcon } from './app/components/icons/FeatherIcon';
 import { gilroy } from './app/components/fonts/gilroy';
 import { useSize } from './app/components/frame/SizeContext';
 import { hitSlopBox } from './app/components/a11y/hitSlopBox';
@@ -36,7 +36,7 @@ export function NKAppBar({ title, centered = true, foreground = kCss.white, onBa
       <View style={styles.leading}>
         {onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12} style={hitSlopBox(12)}>
-            <Feather name="chevron-left" size={size.sp(28)} color={foreground} />
+            <FeatherIcon name="chevron-left" size={size.sp(28)} color={foreground} />
           </Pressable>
         ) : null}
         {centered ? null : (

@@ -1,11 +1,29 @@
 // What the grid library takes from React Native, for the web build: it asks for the whole
 // package, which on the web would bring every component of react-native-web into the bundle.
 // Each name comes from its own module (the export names are rewritten one by one for the web).
-// Of the animation library it uses values, events, `createAnimatedComponent` and the animated
-// scroll view and view: those come without the animated lists (the whole virtualized list code).
-import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
-import AnimatedScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView';
-import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
+//
+// Of the animation library the grid uses only what its sticky headers need: it wraps its scroll
+// view in an animated component, keeps an animated scroll offset, and draws sticky headers as
+// animated views following it. The app's grids have no sticky headers, so on the web the wrapper
+// is the scroll view itself and nothing animates: the whole animation library stays out of the
+// bundle. A grid given sticky headers fails at once (`event`) instead of drawing them wrong.
+import { ScrollView, View } from 'react-native';
 
 export { I18nManager, PixelRatio, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
-export const Animated = { ...AnimatedImplementation, ScrollView: AnimatedScrollView, View: AnimatedView };
+
+/** The scroll offset the grid keeps for its sticky headers; never driven without them. */
+class Value {
+  constructor(value) {
+    this._value = value;
+  }
+}
+
+export const Animated = {
+  Value,
+  View,
+  ScrollView,
+  createAnimatedComponent: (component) => component,
+  event: () => {
+    throw new Error('Sticky headers need the animation library, which the web build leaves out of the grid');
+  },
+};

@@ -1,17 +1,14 @@
 import { useEffect, useState } from 'react';
 import { onNetworkReturn } from '../../../platform/networkReturn';
 import { APP_FACES } from '../assets/appFaces';
-import { webFaceLoader, type WebFaceLoader } from './webFaceLoader';
+import { pageFaceLoader } from './pageFaceLoader.web';
+import type { WebFaceLoader } from './webFaceLoader';
 
 let pageLoader: WebFaceLoader | undefined;
 
 /** One loader for the page: every screen that asks for the fonts shares its faces. */
 function loader(): WebFaceLoader {
-  pageLoader ??= webFaceLoader(
-    APP_FACES as Readonly<Record<string, string>>,
-    document.fonts,
-    (family, url) => new FontFace(family, `url(${JSON.stringify(url)})`),
-  );
+  pageLoader ??= pageFaceLoader(APP_FACES as Readonly<Record<string, string>>);
   return pageLoader;
 }
 

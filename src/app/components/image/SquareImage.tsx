@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { FeatherIcon } from '../icons/FeatherIcon';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -57,7 +57,7 @@ export function SquareImage({ url, width, height, onPress, borderRadius = 0, lab
       ) : null}
       {load === 'failed' ? (
         <View style={styles.centre} pointerEvents="none" testID="square-image-error">
-          <Feather name="alert-circle" size={28} color="rgba(255, 255, 255, 0.6)" />
+          <FeatherIcon name="alert-circle" size={28} color="rgba(255, 255, 255, 0.6)" />
         </View>
       ) : null}
     </Pressable>

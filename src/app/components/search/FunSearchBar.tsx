@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { FeatherIcon } from '../icons/FeatherIcon';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -40,7 +40,7 @@ export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit,
 
   return (
     <View ref={bar} style={[styles.field, { height: size.h(48), paddingHorizontal: size.w(16) }]} testID={testID ?? 'fun-search-bar'}>
-      <Feather name="search" size={size.sp(20)} color="rgba(255, 255, 255, 0.6)" />
+      <FeatherIcon name="search" size={size.sp(20)} color="rgba(255, 255, 255, 0.6)" />
       <TextInput
         ref={inputRef}
         testID="fun-search-input"
@@ -65,7 +65,7 @@ export function FunSearchBar({ value, onChangeText, inputRef, onClear, onSubmit,
         // before the press ends. Browsers move the focus on mouse down (also the one a tap makes).
         <Animated.View style={{ opacity: clearOpacity }} {...keepFocus}>
           <Pressable testID="fun-search-clear" accessibilityRole="button" accessibilityLabel="Clear" hitSlop={12} style={hitSlopBox(12)} onPress={onClear} onBlur={() => setClearHasFocus(false)}>
-            <Feather name="x" size={size.sp(20)} color="rgba(255, 255, 255, 0.8)" />
+            <FeatherIcon name="x" size={size.sp(20)} color="rgba(255, 255, 255, 0.8)" />
           </Pressable>
         </Animated.View>
       ) : null}

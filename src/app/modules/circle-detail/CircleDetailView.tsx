@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { FeatherIcon } from '../../components/icons/FeatherIcon';
 import { DialogStage } from '../../components/a11y/DialogStage';
 import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
@@ -86,7 +86,7 @@ const NameBar = observer(function NameBar({ controller, onBack }: { controller: 
       <View style={styles.barSide}>
         {onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" onPress={onBack} hitSlop={12} style={hitSlopBox(12)}>
-            <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
+            <FeatherIcon name="chevron-left" size={size.sp(28)} color={kCss.white} />
           </Pressable>
         ) : null}
       </View>

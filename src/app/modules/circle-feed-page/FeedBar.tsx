@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { FeatherIcon } from '../../components/icons/FeatherIcon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { kCss } from '../../../constants';
@@ -28,7 +28,7 @@ export function FeedBar({
             hitSlop={12}
             style={hitSlopBox(12)}
           >
-            <Feather name="chevron-left" size={size.sp(28)} color={kCss.white} />
+            <FeatherIcon name="chevron-left" size={size.sp(28)} color={kCss.white} />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { FeatherIcon } from '../../components/icons/FeatherIcon';
 import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -63,7 +63,7 @@ export const PhoneAuthenticationView = observer(function PhoneAuthenticationView
             {arrow !== undefined ? (
               <NKImage source={arrow} style={{ width: size.r(14), height: size.r(14), marginLeft: 4 }} contentFit="contain" />
             ) : (
-              <Feather name="chevron-down" size={size.sp(18)} color={kCss.white} style={{ marginLeft: 4 }} />
+              <FeatherIcon name="chevron-down" size={size.sp(18)} color={kCss.white} style={{ marginLeft: 4 }} />
             )}
           </Pressable>
           <SignInInput

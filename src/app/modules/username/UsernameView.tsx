@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { FeatherIcon } from '../../components/icons/FeatherIcon';
 import { NKImage } from '../../components/image/NKImage';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -72,7 +72,7 @@ const StatusRow = observer(function StatusRow({ controller }: { controller: User
       ) : asset !== undefined ? (
         <NKImage source={asset} style={{ width: icon, height: icon }} contentFit="contain" testID={denied ? 'username-denied' : 'username-accepted'} />
       ) : (
-        <Feather
+        <FeatherIcon
           name={denied ? 'x-circle' : 'check-circle'}
           size={icon}
           color={denied ? kCss.errorRed : kCss.accentGreen}
