@@ -1,7 +1,8 @@
 import { tapTargetSlop } from './tapTargetSlop';
 import { describe, expect, it } from 'vitest';
 import { pictureAccessibility } from './pictureAccessibility';
-import { postPhotoLabel } from './postPhotoLabel';
+import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
+import { postPhotoLabel, strictAge } from './postPhotoLabel';
 
 const now = new Date('2026-05-10T12:00:00Z');
 const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -18,6 +19,21 @@ describe('postPhotoLabel', () => {
     ['a blank sender name', { sender: { username: '  ' } }, 'Photo'],
   ])('%s', (_case, post, label) => {
     expect(postPhotoLabel(post, now)).toBe(label);
+  });
+});
+
+describe('strictAge', () => {
+  // The same words and rounding as the date library's strict distance, which other screens use;
+  // here without it, as the grid's first screen draws these labels. In a zone with daylight
+  // saving (TZ=Europe/Berlin) the longer ages also cross a change of the clock.
+  const MINUTE = 60_000;
+  it.each([
+    30_000, 59_400, MINUTE, 89_000, 59 * MINUTE, 59.6 * MINUTE, 90 * MINUTE, 23.6 * 60 * MINUTE, DAY, 1.5 * DAY, 29.4 * DAY, 29.6 * DAY,
+    30 * DAY, 45 * DAY, 200 * DAY, 359 * DAY, 364 * DAY, 365 * DAY, 400 * DAY, 3 * 365 * DAY, 548 * DAY,
+  ])('%d ms, both ways', (ms) => {
+    for (const date of [ago(ms), new Date(now.getTime() + ms)]) {
+      expect(strictAge(date, now)).toBe(formatDistanceStrict(date, now, { addSuffix: true }));
+    }
   });
 });
 
