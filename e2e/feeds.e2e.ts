@@ -35,7 +35,17 @@ describe('feeds and posts in the web app (seeded users)', () => {
     assert.equal(await page.getByTestId('report-button').getAttribute('aria-label'), 'Report');
     await page.getByTestId('report-row-spam').click();
     await page.getByTestId('report-row-sexual').click();
-    await page.waitForTimeout(300);
+    // Each ticked row's mark fades from the empty box to the ticked one, which then stands alone.
+    for (const [row, ticked] of [['spam', true], ['sexual', true], ['terrorism', false]] as const) {
+      await page.waitForFunction(
+        ([testID, want]) => {
+          const pictures = [...document.querySelectorAll(`[data-testid="${testID}"] img`)] as HTMLImageElement[];
+          const only = pictures.length === 1 ? pictures[0]! : undefined;
+          return only !== undefined && only.complete && /unchecked/.test(only.src) !== want && getComputedStyle(only).opacity === '1';
+        },
+        [`report-row-${row}`, ticked] as const,
+      );
+    }
     await screenshot(page, 'feeds-report-sheet');
     await page.getByTestId('report-button').click();
     await page.getByText('Post is reported successfully!').waitFor({ timeout: 10000 });

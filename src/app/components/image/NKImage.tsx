@@ -1,10 +1,8 @@
-import { Image, type ImageProps } from 'expo-image';
+import { Image } from 'expo-image';
 import { pictureAccessibility } from '../a11y/pictureAccessibility';
+import type { NKImageProps } from './NKImageProps';
 
-export interface NKImageProps extends Omit<ImageProps, 'alt' | 'accessibilityLabel' | 'accessible'> {
-  /** What the picture shows, for screen readers; absent or empty for a decorative picture. */
-  readonly alt?: string;
-}
+export type { NKImageProps } from './NKImageProps';
 
 /** A picture through the image cache, with its text alternative (or hidden when decorative). */
 export function NKImage({ alt, ...props }: NKImageProps) {
