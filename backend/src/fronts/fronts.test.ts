@@ -35,16 +35,17 @@ afterAll(async () => {
 });
 
 /** A request to `base`, always naming the public address as its host (answers name pictures on it). */
-function ask(base: string, method: string, url: string, options: { token?: string; body?: unknown } = {}) {
+function ask(base: string, method: string, url: string, options: { token?: string; body?: unknown; headers?: Record<string, string> } = {}) {
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = { host: new URL(backend.url).host };
+  const headers: Record<string, string> = { host: new URL(backend.url).host, ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   if (body !== undefined) Object.assign(headers, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) });
-  return new Promise<{ status: number; type: string | undefined; text: string }>((resolve, reject) => {
+  return new Promise<{ status: number; type: string | undefined; headers: http.IncomingHttpHeaders; text: string }>((resolve, reject) => {
     const request = http.request(base + url, { method, headers }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => resolve({ status: answer.statusCode!, type: answer.headers['content-type'], text: Buffer.concat(chunks).toString() }));
+      const { date: _date, connection: _connection, 'keep-alive': _keepAlive, ...kept } = answer.headers;
+      answer.on('end', () => resolve({ status: answer.statusCode!, type: answer.headers['content-type'], headers: kept, text: Buffer.concat(chunks).toString() }));
     });
     request.on('error', reject).end(body);
   });
@@ -140,14 +141,15 @@ describe('the stand-in with front processes', () => {
   });
 
   it.each([
-    ['GET', '/v1/nowhere'],
-    ['POST', '/v1/posts/circle/'],
-    ['GET', '/v1/posts/circle'],
-    ['GET', '/realtime/nowhere'],
-    ['GET', '/some/screen?x=1'],
-    ['HEAD', '/some/screen'],
-  ])('answers %s %s as before', async (method, url) => {
-    expect(await ask(backend.url, method, url)).toEqual(await ask(backend.homeUrl, method, url));
+    ['GET', '/v1/nowhere', {}],
+    ['POST', '/v1/posts/circle/', {}],
+    ['GET', '/v1/posts/circle', {}],
+    ['GET', '/realtime/nowhere', {}],
+    ['GET', '/some/screen?x=1', {}],
+    ['HEAD', '/some/screen', {}],
+    ['GET', '/index.html', { range: 'bytes=2-9' }],
+  ])('answers %s %s %o as before, headers and all', async (method, url, headers: Record<string, string>) => {
+    expect(await ask(backend.url, method, url, { headers })).toEqual(await ask(backend.homeUrl, method, url, { headers }));
   });
 
   it('counts sign-in requests per client address, passed on by the fronts, never one a client names itself', async () => {
