@@ -4,8 +4,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { seed } from '../backend/src/seed';
-import type { ServerOptions } from '../backend/src/server';
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '../backend/src/testing';
 import { standInApi, type StandInAnswer } from '../src/testing/standInApi';
 import { runInPage } from './pageProbes';
 
@@ -41,7 +40,7 @@ export interface AppSession {
 }
 
 /** The stand-in backend on a random port serving the web build, and a headless Chromium. */
-export async function startApp(options: Partial<ServerOptions> = {}): Promise<AppSession> {
+export async function startApp(options: TestBackendOptions = {}): Promise<AppSession> {
   const webRoot = process.env.E2E_WEB_ROOT ?? path.join(root, 'dist');
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('Build the web app first: npm run build:web');
   const backend = await startTestBackend({ ...options, webRoot, exposeCodes: true });
@@ -79,7 +78,7 @@ export async function startApp(options: Partial<ServerOptions> = {}): Promise<Ap
   };
 }
 
-export interface SuiteOptions extends Partial<ServerOptions> {
+export interface SuiteOptions extends TestBackendOptions {
   /** Fills the stand-in with the seeded users, circles and posts before the first test. */
   readonly seeded?: boolean;
 }

@@ -10,13 +10,15 @@ export interface ServedFeed {
   readonly circlePosts: number;
   /** Threads answering the feed pages beside the server's own. */
   readonly readers: number;
+  /** Front processes answering the feed pages (see `startServer`). */
+  readonly fronts: number;
 }
 
 /**
  * The seeded users, eight more friends of alice and `posts` posts among them (most of them in
- * alice's circle "Besties" and seen by her, two new ones); signs alice in.
+ * alice's circle "Besties" and seen by her, two new ones); signs alice in (through `origin`).
  */
-export async function fillBenchData(app: FastifyInstance, origin: string, posts: number): Promise<ServedFeed> {
+export async function fillBenchData(app: FastifyInstance, origin: string, posts: number, fronts = 0): Promise<ServedFeed> {
   const store = app.nookly.store;
   const [alice, bobby, carol, david] = seed(store.db, { origin });
   store.transact(() => {
@@ -54,5 +56,5 @@ export async function fillBenchData(app: FastifyInstance, origin: string, posts:
   const circleId = session.circles.find((c) => c.name === 'Besties')!._id;
   const circlePosts = store.posts.circleFeed(alice!.id, circleId, { limit: posts + 10, offset: 0 }).length;
   const readers = app.nookly.readers === undefined ? 0 : app.nookly.settings.feedReaders;
-  return { origin, token, circleId, circlePosts, readers };
+  return { origin, token, circleId, circlePosts, readers, fronts };
 }

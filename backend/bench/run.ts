@@ -85,7 +85,11 @@ const line = (label: string, values: number[], digits: number, unit: string, tar
 const each = (f: (r: Record<Name, LoadResult>) => number) => rounds.map(f);
 
 console.log(`Loopback, ${CONNECTIONS} keep-alive connections, ${ROUNDS} interleaved rounds of ${SECONDS} s per scenario; ${errors} errors.`);
-console.log(`Stand-in: the server's thread and ${large.readers} reader threads for the feed pages (NOOKLY_FEED_READERS); machine load ${os.loadavg()[0]!.toFixed(1)} on ${os.availableParallelism()} cores.`);
+const answering =
+  large.fronts > 0
+    ? `${large.fronts} front processes answering the feed pages (NOOKLY_FRONTS), each on its own thread, beside the home process`
+    : `the server's thread and ${large.readers} reader threads for the feed pages (NOOKLY_FEED_READERS)`;
+console.log(`Stand-in, as \`npm start\` runs it: ${answering}; machine load ${os.loadavg()[0]!.toFixed(1)} on ${os.availableParallelism()} cores.`);
 console.log(`Data: ${large.circlePosts} of 10 000 posts in the benchmarked circle (deepest page ${deepest(large)}); ${small.circlePosts} of 100 (page ${deepest(small)}).`);
 console.log('\nRates (req/s), medians:');
 for (const name of Object.keys(specs) as Name[]) {

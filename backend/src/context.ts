@@ -2,7 +2,7 @@ import type { FeedAnswers } from './api/FeedAnswers.js';
 import type { Store } from './db/Store.js';
 import type { CodeOutbox } from './dev/CodeOutbox.js';
 import type { PushHub } from './push/PushHub.js';
-import type { FeedReaders } from './readers/FeedReaders.js';
+import type { FeedPageReaders } from './readers/FeedReaders.js';
 import type { BackendSettings } from './settings.js';
 import type { BlobStore } from './storage/BlobStore.js';
 
@@ -13,10 +13,12 @@ export interface AppContext {
   readonly outbox: CodeOutbox;
   readonly push: PushHub;
   readonly blobs: BlobStore;
-  /** Threads that answer feed pages, when the server has them (never on an in-memory database). */
-  readonly readers?: FeedReaders;
+  /** Where feed pages are read, when not on the server's thread (never on an in-memory database). */
+  readonly readers?: FeedPageReaders;
   /** Feed page answers kept while the database is unchanged. */
   readonly feedAnswers: FeedAnswers;
+  /** The key this process's front processes name themselves with (see `clientAddress`), when it has fronts. */
+  readonly frontKey?: string;
 }
 
 declare module 'fastify' {

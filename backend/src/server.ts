@@ -5,7 +5,7 @@ import { installApiErrorHandler } from './api/errorHandler.js';
 import { ErrorCode, failure } from './api/errors.js';
 import { FeedAnswers } from './api/FeedAnswers.js';
 import { installServerPaths } from './api/serverPaths.js';
-import { v1Routes } from './api/v1Routes.js';
+import { API_PREFIX, v1Routes } from './api/v1Routes.js';
 import { configRoutes } from './config-service/configRoutes.js';
 import { timeRoutes } from './config-service/timeRoutes.js';
 import type { AppContext } from './context.js';
@@ -39,6 +39,8 @@ export interface ServerOptions {
   log?: boolean;
   /** Threads answering feed pages (see `BackendSettings.feedReaders`). */
   feedReaders?: number;
+  /** The key of this server's front processes (see `startServer`). */
+  frontKey?: string;
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -70,6 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     blobs: BlobStore.of(db),
     feedAnswers: new FeedAnswers(db, settings.feedAnswerBytes),
     ...(readers && { readers }),
+    ...(options.frontKey !== undefined && { frontKey: options.frontKey }),
   };
 
   const app = Fastify({
@@ -90,7 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(async (api) => {
     installApiErrorHandler(api);
     installServerPaths(api);
-    await api.register(v1Routes, { prefix: '/v1' });
+    await api.register(v1Routes, { prefix: API_PREFIX });
   });
   await app.register(realtimeRoutes);
   await app.register(pushRoutes);

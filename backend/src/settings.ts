@@ -41,6 +41,12 @@ export interface BackendSettings {
   readonly dbPath: string;
   /** Threads that answer feed pages beside the server's own (0: the server's thread answers them). */
   readonly feedReaders: number;
+  /**
+   * Front processes that take the public port and answer the feed pages from read-only
+   * connections of their own, passing every other request to this (the home) process; 0: one
+   * process answers everything. Always 0 on an in-memory database, which only its process sees.
+   */
+  readonly fronts: number;
   /** Bytes of feed page answers kept for as long as the database is unchanged (0: every page is read afresh). */
   readonly feedAnswerBytes: number;
   /** The web build served at "/" (the Expo web export). */
@@ -107,6 +113,12 @@ function countOf(value: string | undefined, fallback: number): number {
   return value !== undefined && /^\d{1,2}$/.test(value) && Number(value) <= 64 ? Number(value) : fallback;
 }
 
+/** `NOOKLY_FRONTS`, else a few for a database file and none for an in-memory one. */
+function frontsFor(env: Record<string, string>): number {
+  if (env.NOOKLY_DB === ':memory:') return 0;
+  return countOf(env.NOOKLY_FRONTS, Math.min(4, Math.max(0, os.availableParallelism() - 2)));
+}
+
 function islKeysFrom(value: string | undefined): Record<string, string> {
   const fallback = { sample_key: 'local-development-only' };
   if (value === undefined || value === '') return fallback;
@@ -128,6 +140,7 @@ export function settingsFromEnvironment(env: Record<string, string>, root = repo
     dbPath: env.NOOKLY_DB || path.join(root, 'backend', 'data', 'nookly.db'),
     // Measured on the main-feed page: past three threads the hand-offs cost more than they bring.
     feedReaders: countOf(env.NOOKLY_FEED_READERS, Math.min(3, Math.max(0, os.availableParallelism() - 2))),
+    fronts: frontsFor(env),
     feedAnswerBytes: countOf(env.NOOKLY_FEED_ANSWER_MEGABYTES, 16) * 1024 * 1024,
     webRoot: env.NOOKLY_WEB_ROOT || path.join(root, 'dist'),
     dev: flag(env.NOOKLY_DEV),

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { AddressInfo } from 'node:net';
-import { buildServer, type ServerOptions } from './server.js';
+import type { ServerOptions } from './server.js';
+import { startServer } from './startServer.js';
 import type { BackendLimits } from './settings.js';
 
 /**
@@ -19,6 +19,10 @@ export const TEST_LIMITS: Partial<BackendLimits> = {
 export interface TestBackend {
   /** http://127.0.0.1:<random port> */
   readonly url: string;
+  /** The home process's own address: `url` itself, unless the backend has front processes. */
+  readonly homeUrl: string;
+  /** The process ids of its front processes. */
+  frontPids(): number[];
   close(): Promise<void>;
   /** The last verification code "sent" to the number. */
   latestCode(phone: string): string | undefined;
@@ -37,12 +41,27 @@ async function call(url: string, method: 'GET' | 'POST', body?: unknown, token?:
   return (await response.json()) as { success?: boolean; data?: unknown; error_code?: number | null };
 }
 
-/** Starts the whole backend on a random loopback port with an in-memory database and codes exposed. */
-export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
-  const app = await buildServer({ dbPath: ':memory:', exposeCodes: true, dev: false, ...options, limits: { ...TEST_LIMITS, ...options.limits } });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}`;
+export interface TestBackendOptions extends Partial<ServerOptions> {
+  /** Front processes (on a database file only; none by default). */
+  readonly fronts?: number;
+}
+
+/**
+ * Starts the whole backend on a random loopback port with codes exposed, on an in-memory
+ * database unless `dbPath` names a file.
+ */
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const server = await startServer({
+    dbPath: ':memory:',
+    exposeCodes: true,
+    dev: false,
+    fronts: 0,
+    ...options,
+    host: '127.0.0.1',
+    port: 0,
+    limits: { ...TEST_LIMITS, ...options.limits },
+  });
+  const { app, origin: url } = server;
   const latestCode = (phone: string) => app.nookly.outbox.latest(phone);
 
   const signIn = async (phone: string, username?: string) => {
@@ -64,5 +83,14 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
   };
 
   const codesSent = (phone: string) => app.nookly.outbox.list().filter((sent) => sent.phone === phone).length;
-  return { url, close: () => app.close(), latestCode, codesSent, signIn, db: app.nookly.store.db };
+  return {
+    url,
+    homeUrl: server.homeOrigin,
+    frontPids: () => server.frontPids(),
+    close: () => server.close(),
+    latestCode,
+    codesSent,
+    signIn,
+    db: app.nookly.store.db,
+  };
 }

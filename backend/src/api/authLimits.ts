@@ -1,5 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clientAddress } from '../fronts/relayedClient.js';
 import type { BackendLimits } from '../settings.js';
 import { tooManyRequests } from './errors.js';
 
@@ -31,7 +32,7 @@ export async function authLimits(app: FastifyInstance, limits: BackendLimits): P
     const check = app.createRateLimit({
       max,
       timeWindow,
-      keyGenerator: (request) => `${name}:${byNumber ? phones.get(request) : request.ip}`,
+      keyGenerator: (request) => `${name}:${byNumber ? phones.get(request) : clientAddress(request)}`,
     });
     return async (request) => {
       const result = await check(request);

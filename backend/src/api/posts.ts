@@ -4,8 +4,7 @@ import { ApiError, ErrorCode, failure, ok } from './errors.js';
 import { createPost } from './postActions.js';
 import { dropPostPictures } from '../storage/postPictures.js';
 import { postRecords } from './postViews.js';
-import { sendFeedPage } from './sendFeedPage.js';
-import { imageUrl, pageQuery, plainObject, read, recordId, text } from './validate.js';
+import { imageUrl, plainObject, read, recordId } from './validate.js';
 
 const CreateBody = plainObject({
   image: imageUrl,
@@ -13,12 +12,10 @@ const CreateBody = plainObject({
   receiver_ids: v.pipe(v.array(recordId), v.maxLength(500)),
   type: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1000)), 0),
 });
-const CircleFeedBody = plainObject({ circle_id: recordId, ...pageQuery });
-const PersonFeedBody = plainObject({ username: v.pipe(text(64), v.minLength(1)), ...pageQuery });
 const PostIdBody = plainObject({ post_id: recordId });
 const LastBody = plainObject({});
 
-/** The "/posts" scene: sharing, feeds and deletion. */
+/** The "/posts" scene: sharing and deletion (the feed pages are `feedRoutes`). */
 export async function postsRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app.nookly;
 
@@ -28,10 +25,6 @@ export async function postsRoutes(app: FastifyInstance): Promise<void> {
     store.transact(() => createPost(store, me, body, body.receiver_ids, store.now()));
     return ok({});
   });
-
-  app.post('/posts/circle', async (request, reply) => sendFeedPage(request, reply, 'circle', read(CircleFeedBody, request.body)));
-  app.post('/posts/friend', async (request, reply) => sendFeedPage(request, reply, 'friend', read(CircleFeedBody, request.body)));
-  app.post('/posts/person', async (request, reply) => sendFeedPage(request, reply, 'person', read(PersonFeedBody, request.body)));
 
   app.post('/posts/last', async (request) => {
     read(LastBody, request.body ?? {});

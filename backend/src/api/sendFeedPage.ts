@@ -1,8 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Envelope } from './errors.js';
 import { feedPages, type FeedPageKind, type FeedPageQueries } from './feedPages.js';
 import { JSON_TYPE, originOf, resolvePaths } from './serverPaths.js';
 
 const encoder = new TextEncoder();
+
+/** A feed page's answer as the bytes sent, its server paths named on `origin`. */
+export function answerBytes(envelope: Envelope, origin: string): Buffer {
+  resolvePaths(envelope, origin);
+  // Bytes of their own (not a slice of Buffer's shared pool), so that keeping them keeps no more.
+  const bytes = encoder.encode(JSON.stringify(envelope));
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
 
 /**
  * Answers a feed page of the signed-in user (a validated query): the answer kept from an earlier
@@ -26,11 +35,7 @@ export async function sendFeedPage<K extends FeedPageKind>(
     if (readers?.running === true) {
       answer = await readers.page(kind, me, query, origin);
     } else {
-      const envelope = feedPages[kind](store, me, query);
-      resolvePaths(envelope, origin);
-      // Bytes of their own (not a slice of Buffer's shared pool), so that keeping them keeps no more.
-      const bytes = encoder.encode(JSON.stringify(envelope));
-      answer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      answer = answerBytes(feedPages[kind](store, me, query), origin);
     }
     feedAnswers.keep(key, from, answer);
   }

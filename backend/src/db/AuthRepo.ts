@@ -19,6 +19,9 @@ export class AuthRepo {
   private readonly sessionStmt: Statement<[string, number], { user_id: string; expires_at: number }>;
   /** Sessions already looked up, by token hash; see `sessionUser`. */
   private readonly known = new Map<string, { readonly userId: string; readonly expiresAt: number }>();
+  /** `PRAGMA data_version` when `known` was last checked: it moves whenever another connection commits. */
+  private knownAt: unknown;
+  private readonly dataVersionStmt: Statement<[], unknown>;
   private readonly deleteSessionStmt: Statement<[string]>;
   private readonly deleteUserSessionsStmt: Statement<[string]>;
   private readonly purgeSessionsStmt: Statement<[number]>;
@@ -37,6 +40,7 @@ export class AuthRepo {
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
     this.sessionStmt = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?');
+    this.dataVersionStmt = db.prepare<[], unknown>('PRAGMA data_version').pluck();
     this.deleteSessionStmt = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.deleteUserSessionsStmt = db.prepare('DELETE FROM sessions WHERE user_id = ?');
     this.purgeSessionsStmt = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
@@ -77,10 +81,17 @@ export class AuthRepo {
   /**
    * The user of a live session. Every request asks, so a session found is remembered until it
    * expires, or until its row is changed or deleted in any way (sign-out, account deletion, a
-   * cascade, a purge): triggers of this connection forget it then. Nothing is remembered inside a
-   * transaction, which could still roll back.
+   * cascade, a purge): triggers of this connection forget it then. Changes other connections
+   * commit (another process's sign-out, seen by a front process) fire no trigger here, so every
+   * session remembered is dropped whenever one did. Nothing is remembered inside a transaction,
+   * which could still roll back.
    */
   sessionUser(tokenHash: string, now: number): string | undefined {
+    const version = this.dataVersionStmt.get();
+    if (version !== this.knownAt) {
+      this.known.clear();
+      this.knownAt = version;
+    }
     const known = this.known.get(tokenHash);
     if (known !== undefined) {
       if (known.expiresAt > now) return known.userId;

@@ -19,6 +19,15 @@ export type ReaderReply =
   | { readonly id: number; readonly code: ErrorCode }
   | { readonly id: number; readonly error: string };
 
+/** Where the feed pages are read away from the request's own work: reader threads, or a front process's snapshot reads. */
+export interface FeedPageReaders {
+  /** Whether pages can be read there; else the server's thread reads them itself. */
+  readonly running: boolean;
+  /** The JSON bytes of a feed page's answer, its server paths named on `origin`; a refusal is thrown as `ApiError`. */
+  page<K extends FeedPageKind>(kind: K, me: string, query: FeedPageQueries[K], origin: string): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
 interface Reader {
   readonly worker: Worker;
   readonly waiting: Map<number, { resolve: (json: Uint8Array, puts: readonly CursorPut[]) => void; reject: (error: Error) => void }>;
@@ -35,7 +44,7 @@ const MAX_ASKED = 8192;
  * A page asked for after a write committed starts its read transaction later, so it sees that
  * write. Page cursors stay on the server's thread and are lent to the thread that needs one.
  */
-export class FeedReaders {
+export class FeedReaders implements FeedPageReaders {
   private readonly cursors = new PageCursors();
   /** The feed (as the cursors name it) each kind of request last read, so that its cursor can be lent. */
   private readonly feedOf = new Map<string, string>();
