@@ -23,6 +23,8 @@ export interface TestBackend {
   readonly homeUrl: string;
   /** The process ids of its front processes. */
   frontPids(): number[];
+  /** Connections open to the home process's server now. */
+  homeConnections(): Promise<number>;
   close(): Promise<void>;
   /** The last verification code "sent" to the number. */
   latestCode(phone: string): string | undefined;
@@ -87,6 +89,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     url,
     homeUrl: server.homeOrigin,
     frontPids: () => server.frontPids(),
+    homeConnections: () => new Promise((resolve, reject) => app.server.getConnections((error, count) => (error ? reject(error) : resolve(count)))),
     close: () => server.close(),
     latestCode,
     codesSent,

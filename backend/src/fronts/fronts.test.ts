@@ -140,6 +140,31 @@ describe('the stand-in with front processes', () => {
     }
   });
 
+  it('lets go of the home connection of a client that goes away mid-upload, also after an early answer', async () => {
+    const { port } = new URL(backend.url);
+    const upload = (token: string) => {
+      const request = http.request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: `/v0/b/nookly-test.appspot.com/o?name=${encodeURIComponent(`prod/images/${randomUUID()}/post/high`)}&uploadType=multipart`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'multipart/related; boundary=b', 'content-length': String(8 * 1024 * 1024) },
+      });
+      request.on('error', () => undefined);
+      request.write(Buffer.alloc(1024 * 1024));
+      return request;
+    };
+    // Still sending (signed in), and refused before its body was read (unknown token: answered, the rest drained).
+    // The upload's connection to the home process may be a kept one: it is closed, not kept again.
+    for (const token of [alice.token, 'A'.repeat(43)]) {
+      const request = upload(token);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const during = await backend.homeConnections();
+      request.destroy();
+      await expect.poll(() => backend.homeConnections()).toBeLessThan(during);
+    }
+  });
+
   it.each([
     ['GET', '/v1/nowhere', {}],
     ['POST', '/v1/posts/circle/', {}],

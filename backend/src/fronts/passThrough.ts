@@ -61,10 +61,17 @@ export function passThrough(homePort: number, frontKey: string): PassThrough {
           response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' }).end('The server is not reachable\n');
         }
       });
-      // A client that goes away mid-way takes its request to the home process with it.
+      // A client that goes away mid-way takes its request to the home process with it: before
+      // the answer is complete, and also after an answer that came before the whole body (the
+      // home process then reads the rest and throws it away; this request no longer hears of its
+      // connection closing, only the connection itself does).
       response.on('close', () => {
         if (!response.writableFinished) onward.destroy();
       });
+      const connection = request.socket;
+      const gone = () => onward.destroy();
+      connection.once('close', gone);
+      onward.once('close', () => connection.off('close', gone));
       pipeline(request, onward, (error) => {
         if (error) onward.destroy();
       });
