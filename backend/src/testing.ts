@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from './server.js';
 import { startServer } from './startServer.js';
 import type { BackendLimits } from './settings.js';
@@ -23,8 +24,8 @@ export interface TestBackend {
   readonly homeUrl: string;
   /** The process ids of its front processes. */
   frontPids(): number[];
-  /** Connections open to the home process's server now. */
-  homeConnections(): Promise<number>;
+  /** The home process's server (the whole backend, whether or not it has fronts). */
+  readonly home: FastifyInstance;
   close(): Promise<void>;
   /** The last verification code "sent" to the number. */
   latestCode(phone: string): string | undefined;
@@ -89,7 +90,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     url,
     homeUrl: server.homeOrigin,
     frontPids: () => server.frontPids(),
-    homeConnections: () => new Promise((resolve, reject) => app.server.getConnections((error, count) => (error ? reject(error) : resolve(count)))),
+    home: app,
     close: () => server.close(),
     latestCode,
     codesSent,

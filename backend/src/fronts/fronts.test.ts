@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import http from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -155,13 +156,17 @@ describe('the stand-in with front processes', () => {
       return request;
     };
     // Still sending (signed in), and refused before its body was read (unknown token: answered, the rest drained).
-    // The upload's connection to the home process may be a kept one: it is closed, not kept again.
+    // The home process's end of the upload's connection (perhaps one kept from before) is closed, not kept.
     for (const token of [alice.token, 'A'.repeat(43)]) {
+      const reached = new Promise<Socket>((resolve) => backend.home.server.once('request', (request: IncomingMessage) => resolve(request.socket)));
       const request = upload(token);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const during = await backend.homeConnections();
+      const home = await reached;
+      const closed = new Promise<boolean>((resolve) => {
+        home.once('close', () => resolve(true));
+        setTimeout(() => resolve(false), 3000);
+      });
       request.destroy();
-      await expect.poll(() => backend.homeConnections()).toBeLessThan(during);
+      expect(await closed, token === alice.token ? 'signed in' : 'refused early').toBe(true);
     }
   });
 
