@@ -7,9 +7,11 @@
 //    (for reference, also the bare handler asked as the page is: a POST with the same body);
 //  - history: the deepest circle-feed page and the friend feed list at 10 000 posts beside the
 //    same at 100 posts (time per request at 50 connections).
+// The stand-in is started as `npm start` starts it: on a database file, with its front processes
+// (`NOOKLY_FRONTS`) on the public port answering the feed pages.
 // The stand-in keeps the answers of feed pages while its database is unchanged, and the load asks
 // for the same pages again and again; for reference, the main-feed page is also asked of a
-// stand-in that keeps none (every page read afresh on a reader thread).
+// stand-in that keeps none (every page read afresh, in the fronts too).
 import { fork, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';

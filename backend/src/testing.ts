@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from './server.js';
 import { startServer } from './startServer.js';
 import type { BackendLimits } from './settings.js';
@@ -23,6 +24,8 @@ export interface TestBackend {
   readonly homeUrl: string;
   /** The process ids of its front processes. */
   frontPids(): number[];
+  /** The home process's server (the whole backend, whether or not it has fronts). */
+  readonly home: FastifyInstance;
   close(): Promise<void>;
   /** The last verification code "sent" to the number. */
   latestCode(phone: string): string | undefined;
@@ -87,6 +90,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     url,
     homeUrl: server.homeOrigin,
     frontPids: () => server.frontPids(),
+    home: app,
     close: () => server.close(),
     latestCode,
     codesSent,

@@ -46,7 +46,7 @@ export async function buildFront(config: FrontConfig): Promise<FastifyInstance> 
     close: async () => {},
   };
   const context: FrontContext = { store: reads.store, feedAnswers: new FeedAnswers(db, config.feedAnswerBytes), readers };
-  const onward = passThrough(config.homePort, config.frontKey);
+  const onward = passThrough(config.homePort, config.frontKey, config.unreadBodyBytes);
 
   const app = Fastify({
     logger: false,

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import http from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -137,6 +138,35 @@ describe('the stand-in with front processes', () => {
       await home.arrayBuffer();
     } finally {
       await deleteApp(app);
+    }
+  });
+
+  it('lets go of the home connection of a client that goes away mid-upload, also after an early answer', async () => {
+    const { port } = new URL(backend.url);
+    const upload = (token: string) => {
+      const request = http.request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: `/v0/b/nookly-test.appspot.com/o?name=${encodeURIComponent(`prod/images/${randomUUID()}/post/high`)}&uploadType=multipart`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'multipart/related; boundary=b', 'content-length': String(8 * 1024 * 1024) },
+      });
+      request.on('error', () => undefined);
+      request.write(Buffer.alloc(1024 * 1024));
+      return request;
+    };
+    // Still sending (signed in), and refused before its body was read (unknown token: answered, the rest drained).
+    // The home process's end of the upload's connection (perhaps one kept from before) is closed, not kept.
+    for (const token of [alice.token, 'A'.repeat(43)]) {
+      const reached = new Promise<Socket>((resolve) => backend.home.server.once('request', (request: IncomingMessage) => resolve(request.socket)));
+      const request = upload(token);
+      const home = await reached;
+      const closed = new Promise<boolean>((resolve) => {
+        home.once('close', () => resolve(true));
+        setTimeout(() => resolve(false), 3000);
+      });
+      request.destroy();
+      expect(await closed, token === alice.token ? 'signed in' : 'refused early').toBe(true);
     }
   });
 

@@ -21,9 +21,9 @@ export interface PassThrough {
  * headers of its own (a client's own copies of them are dropped). The home process therefore
  * sees every client as 127.0.0.1, and reads the client's address from those headers (see
  * `clientAddress`). Bodies stream both ways, so uploads and downloads of any size pass without
- * being held in memory.
+ * being held in memory. `unreadBodyBytes`: as `drainUnreadBodies`.
  */
-export function passThrough(homePort: number, frontKey: string): PassThrough {
+export function passThrough(homePort: number, frontKey: string, unreadBodyBytes: number): PassThrough {
   const agent = new http.Agent({ keepAlive: true, scheduling: 'lifo' });
   const relayHeaders = (request: IncomingMessage, keep: (name: string) => boolean, named: Set<string>): string[] => {
     const headers: string[] = [];
@@ -42,6 +42,8 @@ export function passThrough(homePort: number, frontKey: string): PassThrough {
       // A chunked body stays chunked (it has no length to name); every other connection header is this hop's.
       const headers = relayHeaders(request, (name) => name === 'transfer-encoding' || !HOP_BY_HOP.has(name), connectionNamed(request.headers.connection));
       const onward = http.request({ host: '127.0.0.1', port: homePort, method: request.method, path: request.url, headers, agent, setHost: false });
+      // Set once the answer has come whole: what happens to the connection after that is no failure.
+      let answered = false;
       onward.on('response', (answer) => {
         const named = connectionNamed(answer.headers.connection);
         const kept: string[] = [];
@@ -50,11 +52,16 @@ export function passThrough(homePort: number, frontKey: string): PassThrough {
           if (!HOP_BY_HOP.has(name) && !named.has(name)) kept.push(answer.rawHeaders[i]!, answer.rawHeaders[i + 1]!);
         }
         response.writeHead(answer.statusCode ?? 502, answer.statusMessage, kept);
+        answer.on('end', () => {
+          answered = true;
+          if (!request.complete) drainHere(request, onward, unreadBodyBytes);
+        });
         pipeline(answer, response, (error) => {
           if (error) response.destroy();
         });
       });
       onward.on('error', () => {
+        if (answered) return;
         if (response.headersSent) {
           response.destroy();
         } else {
@@ -65,9 +72,8 @@ export function passThrough(homePort: number, frontKey: string): PassThrough {
       response.on('close', () => {
         if (!response.writableFinished) onward.destroy();
       });
-      pipeline(request, onward, (error) => {
-        if (error) onward.destroy();
-      });
+      request.on('error', () => onward.destroy());
+      request.pipe(onward);
     },
 
     upgrade(request, socket, head) {
@@ -88,6 +94,22 @@ export function passThrough(homePort: number, frontKey: string): PassThrough {
       onward.on('error', end).on('close', end);
     },
   };
+}
+
+/**
+ * The home process answered before it had the whole body (a refusal, see `drainUnreadBodies`):
+ * the rest is read and thrown away here, as the home process would, so that the client still
+ * sees the answer; the request to the home process ends, since nothing more of it is wanted.
+ */
+function drainHere(request: IncomingMessage, onward: http.ClientRequest, maxBytes: number): void {
+  request.unpipe(onward);
+  onward.destroy();
+  let drained = 0;
+  request.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > maxBytes) request.socket.destroy();
+  });
+  request.resume();
 }
 
 /** The headers a Connection header names as this connection's own. */
