@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openRoute } from './axeAudit';
-import { appForSuite, openSignedIn, restingPage, screenshot } from './support';
+import { appForSuite, openSignedIn, screenshot, settleAgainOn } from './support';
 
 describe('feeds and posts in the web app (seeded users)', () => {
   const app = appForSuite({ seeded: true });
@@ -177,12 +177,7 @@ describe('feeds and posts in the web app (seeded users)', () => {
     assert.equal(await page.getByTestId('top-circle-dot').count(), 0);
 
     // Settling on "Besties" again marks it seen; what arrives after that is new.
-    await page.getByTestId('top-circle-1').click();
-    await restingPage(page, 1);
-    await page.waitForTimeout(600);
-    await page.getByTestId('top-circle-0').click();
-    await restingPage(page, 0);
-    await page.waitForTimeout(600);
+    await settleAgainOn(page, 0, 1);
     const picture = (await api('/posts/person', bobby.token, { username: 'bobby', limit: 1, page: 0 })).data[0]!.data;
     assert.equal((await api('/posts', bobby.token, { ...picture, receiver_ids: [alice.userId], type: 0 })).success, true);
     await page.getByTestId('top-circle-dot').first().waitFor({ timeout: 10000 });

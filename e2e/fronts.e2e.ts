@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { appForSuite, restingPage, screenshot } from './support';
+import { appForSuite, screenshot, settleAgainOn } from './support';
 
 // The app against the stand-in as `npm start` runs it on a database file: front processes on the
 // public port answer the feed pages and pass everything else (sign-in, posts, the change feed,
@@ -35,12 +35,7 @@ describe('the app against the stand-in with front processes', () => {
     const besties = page.locator('[data-testid^="circle-feed-page-"]').first();
     await besties.getByTestId('post-grid-item-0').waitFor({ timeout: 15000 });
     const before = await besties.locator('[data-testid^="post-grid-item-"]').count();
-    await page.getByTestId('top-circle-1').click();
-    await restingPage(page, 1);
-    await page.waitForTimeout(600);
-    await page.getByTestId('top-circle-0').click();
-    await restingPage(page, 0);
-    await page.waitForTimeout(600);
+    await settleAgainOn(page, 0, 1);
 
     // bobby posts one of his pictures again, to alice, through the public port.
     const ask = async (route: string, body: unknown) => {

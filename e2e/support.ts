@@ -212,3 +212,15 @@ export async function restingPage(page: Page, on?: number): Promise<number> {
   );
   return ((await handle.jsonValue()) as { page: number }).page;
 }
+
+/**
+ * Settles the home pager on the circle at `other` and then back on the one at `circle`, which
+ * marks `circle` seen again: what arrives for it after this is new.
+ */
+export async function settleAgainOn(page: Page, circle: number, other: number): Promise<void> {
+  for (const index of [other, circle]) {
+    await page.getByTestId(`top-circle-${index}`).click();
+    await restingPage(page, index);
+    await page.waitForTimeout(600);
+  }
+}
