@@ -85,10 +85,45 @@ describe('the main-feed grid reuses its tiles', () => {
     assert.fail(`the grid never reached its end (tiles seen: ${seen.size})`);
   }
 
+  /**
+   * Scrolls the grid by `step` px at every frame for `frames` frames, the way a flung list moves
+   * (never pausing long enough for the scroll to count as ended), and answers, for each frame, how
+   * many px at the bottom of the grid's box showed no tile although the list went on there.
+   */
+  const blankWhileScrolling = (page: Page, frames: number, step: number) =>
+    runInPage<number[]>(
+      page,
+      `(frames, step) => new Promise((resolve) => {
+        const list = [...document.querySelectorAll('[data-testid="post-grid"], [data-testid="post-grid"] *')].find((e) => e.scrollHeight > e.clientHeight);
+        const blank = [];
+        const tick = () => {
+          const box = list.getBoundingClientRect();
+          const shownTo = Math.min(box.bottom, box.top + list.scrollHeight - list.scrollTop);
+          const tiles = [...document.querySelectorAll('[data-testid="post-grid"] [data-testid^="post-grid-item-"]')];
+          blank.push(Math.max(0, Math.round(shownTo - Math.max(box.top, ...tiles.map((tile) => tile.getBoundingClientRect().bottom)))));
+          if (blank.length >= frames) return resolve(blank);
+          list.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })`,
+      frames,
+      step,
+    );
+
   it('scrolled to its end and back, and again after a reload mid-way, every tile shows its own post, each post once', async () => {
     const { token, urls } = await fill();
     const { page } = await app.newPage();
     await openSignedIn(page, token, 'post-grid-item-0');
+
+    // A scroll that goes on over several pages: the grid follows it as it goes, drawing the
+    // tiles that come into view and asking for the next pages, not only once the scroll stops.
+    const blank = await blankWhileScrolling(page, 90, 60);
+    assert.ok(blank.filter((px) => px > 0).length <= 2, `tiles were drawn as the list moved (blank px at each frame: ${blank.join(' ')})`);
+    const grid = (await page.getByTestId('post-grid').first().boundingBox())!;
+    await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+    for (let step = 0; step < 20 && (await scrollOf(page)).top > 0; step += 1) await page.mouse.wheel(0, -1400);
+    await page.getByTestId('post-grid-item-0').waitFor();
 
     const seen = new Set<number>();
     await wheelToEnd(page, urls, seen);

@@ -7,6 +7,7 @@
 // animated views following it. The app's grids have no sticky headers, so on the web the wrapper
 // is the scroll view itself and nothing animates: the whole animation library stays out of the
 // bundle. A grid given sticky headers fails at once (`event`) instead of drawing them wrong.
+import { createElement, forwardRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 export { I18nManager, PixelRatio, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
@@ -18,10 +19,18 @@ class Value {
   }
 }
 
+/**
+ * The scroll view the grid scrolls in. It reports every scroll event, as the animation library's
+ * does: the web UI layer's own scroll view reports only the first one of a scroll unless given
+ * an event throttle, and the grid lays out and asks for more by the offsets it is told.
+ */
+const EveryScrollView = forwardRef((props, ref) => createElement(ScrollView, { scrollEventThrottle: 0.0001, ...props, ref }));
+EveryScrollView.displayName = 'GridScrollView';
+
 export const Animated = {
   Value,
   View,
-  ScrollView,
+  ScrollView: EveryScrollView,
   createAnimatedComponent: (component) => component,
   event: () => {
     throw new Error('Sticky headers need the animation library, which the web build leaves out of the grid');
