@@ -42,8 +42,13 @@ export function NKImage({ source, style, contentFit = 'cover', transition = 0, r
     onLoad?.();
   };
   const failed = (event: SyntheticEvent<HTMLImageElement>) => {
-    // No broken-picture sign or alternative text drawn over the box: the box stays empty.
+    // No broken-picture sign or alternative text drawn over the box, and not the picture before
+    // either (it is no longer the one asked for): the box stays empty.
     event.currentTarget.style.visibility = 'hidden';
+    if (shown.current !== undefined) {
+      shown.current = undefined;
+      redraw();
+    }
     onError?.();
   };
 
