@@ -4,9 +4,8 @@
 //
 // Of the animation library the grid uses only what its sticky headers need: it wraps its scroll
 // view in an animated component, keeps an animated scroll offset, and draws sticky headers as
-// animated views following it. The app's grids have no sticky headers, so on the web the wrapper
-// is the scroll view itself and nothing animates: the whole animation library stays out of the
-// bundle. A grid given sticky headers fails at once (`event`) instead of drawing them wrong.
+// animated views following it. The app's grids have no sticky headers, so on the web there is no
+// wrapper and nothing animates: the whole animation library stays out of the bundle. A grid given sticky headers fails at once (`event`) instead of drawing them wrong.
 import { createElement, forwardRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -21,8 +20,8 @@ class Value {
 
 /**
  * The scroll view the grid scrolls in. It reports every scroll event, as the animation library's
- * does: the web UI layer's own scroll view reports only the first one of a scroll unless given
- * an event throttle, and the grid lays out and asks for more by the offsets it is told.
+ * does: the web UI layer's own scroll view reports only a scroll's start and end unless given an
+ * event throttle, and the grid lays out and asks for more by the offsets it is told.
  */
 const EveryScrollView = forwardRef((props, ref) => createElement(ScrollView, { scrollEventThrottle: 0.0001, ...props, ref }));
 EveryScrollView.displayName = 'GridScrollView';

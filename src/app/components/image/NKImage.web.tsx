@@ -14,26 +14,29 @@ function addressOf(source: NKImageProps['source']): string | undefined {
 interface Shown {
   readonly key: string;
   readonly uri: string;
+  readonly recyclingKey: string | undefined;
 }
 
 /**
  * A picture as the browser's own image in a box of the given style: loaded when it comes near the
  * screen, decoded off the main thread, cached by the browser. A picture that arrives fades in over
- * `transition` milliseconds on top of the one before, which goes once the new one is fully in.
- * Screen readers read the image's text alternative; a decorative picture is hidden from them.
+ * `transition` milliseconds on top of the one before, which goes once the new one is fully in; a
+ * new `recyclingKey` (a reused row) starts afresh, with nothing under it. The browser's own cache
+ * keeps the pictures, so `cachePolicy` asks nothing more of it. Screen readers read the image's text alternative; a decorative picture is hidden from them.
  */
 export function NKImage({ source, style, contentFit = 'cover', transition = 0, recyclingKey, alt, testID, onLoad, onError }: NKImageProps) {
   const uri = addressOf(source);
   const key = `${recyclingKey ?? ''}\n${uri ?? ''}`;
-  // The picture last fully in: drawn under a newer one until that one is in too.
+  // The picture last fully in: drawn under a newer one of the same row until that one is in too.
   const shown = useRef<Shown | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const under = shown.current !== undefined && shown.current.key !== key ? shown.current : undefined;
+  const before = shown.current;
+  const under = before !== undefined && before.key !== key && before.recyclingKey === recyclingKey ? before : undefined;
   const { accessibilityLabel, ...frame } = pictureAccessibility(alt);
 
   const settle = () => {
     const covered = shown.current !== undefined && shown.current.key !== key;
-    if (uri !== undefined) shown.current = { key, uri };
+    if (uri !== undefined) shown.current = { key, uri, recyclingKey };
     if (covered) redraw();
   };
   const arrived = (event: SyntheticEvent<HTMLImageElement>) => {
