@@ -68,12 +68,20 @@ describe('the main-feed grid reuses its tiles', () => {
       }`,
     );
 
-  /** Wheels down the grid to its end, checking at every step that each tile shows its own post's picture. */
+  /**
+   * Wheels down the grid to its end, checking at every step that each tile shows its own post's
+   * picture, that only the tiles near the view exist, and that they stand in the feed's order
+   * (the order the keyboard and screen readers go through them).
+   */
   async function wheelToEnd(page: Page, urls: readonly string[], seen: Set<number>): Promise<void> {
     const box = (await page.getByTestId('post-grid').first().boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let step = 0; step < 200; step += 1) {
-      for (const [index, src] of await tilesShown(page)) {
+      const shown = await tilesShown(page);
+      assert.ok(shown.length < 20, `only the tiles near the view are drawn (${shown.length})`);
+      const order = shown.map(([index]) => index);
+      assert.deepEqual(order, [...order].sort((a, b) => a - b), 'the tiles stand in the feed order');
+      for (const [index, src] of shown) {
         assert.equal(src, urls[index], `tile ${index} shows its own picture`);
         seen.add(index);
       }

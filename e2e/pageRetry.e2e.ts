@@ -83,7 +83,7 @@ describe('feed pages that get no answer', () => {
     await page.unrouteAll();
     const box = (await first.getByText(ERROR_LINE).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await tiles(first).nth(9).waitFor({ timeout: 15000 });
+    await first.getByTestId('post-grid-item-0').waitFor({ timeout: 15000 });
     assert.equal(await first.getByText(ERROR_LINE).count(), 0);
 
     // The next page gets no answer while scrolling: the ten posts stay, the line shows below them.
@@ -96,7 +96,9 @@ describe('feed pages that get no answer', () => {
       await page.waitForTimeout(100);
     }
     await showsError(first);
-    assert.equal(await tiles(first).count(), 10, 'the posts loaded stay on screen');
+    // The posts loaded stay: the tenth is the last one drawn.
+    await first.getByTestId('post-grid-item-9').waitFor();
+    assert.equal(await first.getByTestId('post-grid-item-10').count(), 0, 'no post after the loaded page');
     await page.unrouteAll();
     await first.getByText(ERROR_LINE).click();
     await first.getByText(ERROR_LINE).waitFor({ state: 'detached', timeout: 15000 });

@@ -1,11 +1,9 @@
-import type { ListRenderItem } from '@shopify/flash-list';
-// The list alone, without the package's benchmarking helpers that its index brings along.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PostDataModel } from '../../networking';
 import { useSize } from '../../components/frame/SizeContext';
+import { GridList, type GridListProps } from '../../components/lists/GridList';
 import { nkRefreshControl } from '../../components/lists/NKRefreshControl';
 import type { PullRefresh } from '../PullRefresh';
 import { NoPostsYet } from '../circle-feed-screen/NoPostsYet';
@@ -67,7 +65,7 @@ export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pendi
       }),
     [rowGap],
   );
-  const renderItem = useCallback<ListRenderItem<GridItem>>(
+  const renderItem = useCallback<GridListProps<GridItem>['renderItem']>(
     ({ item, index }) => (
       <View style={index % 2 === 0 ? columns.left : columns.right}>
         {isPending(item) ? (
@@ -104,7 +102,7 @@ export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pendi
     [pullRefresh, refreshing],
   );
   return (
-    <FlashList
+    <GridList
       testID={testID ?? 'post-grid'}
       data={items}
       numColumns={2}
@@ -114,8 +112,7 @@ export const PostGrid = observer(function PostGrid({ list, onOpen, testID, pendi
       extraData={pending.length}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.6}
-      maintainVisibleContentPosition={{ disabled: true }}
-      alwaysBounceVertical
+      rowHeight={size.doubleGridHeight + rowGap}
       refreshControl={refreshControl}
       style={styles.grid}
       contentContainerStyle={padding}
