@@ -143,6 +143,11 @@ try {
       '  both bundles carry the shared picture transition, with its feature flag on',
       [ios, android].every((code) => code.includes('sharedTransitionTag')) && flags.ENABLE_SHARED_ELEMENT_TRANSITIONS === true,
     );
+    // The feed grid on the phones is the recycling list library (the web build has a grid of its own).
+    check(
+      '  both bundles carry the recycling grid library',
+      [ios, android].every((code) => code.includes('FlashList v2 is only supported on new architecture')),
+    );
     console.log(`     (JavaScript bundles: ${bundles.took})`);
   }
 } finally {
