@@ -32,6 +32,7 @@ import { parseLinkPath, pathOfStack, rebuildLink } from '../app/routes/AppLinks'
 import { linkRecords } from '../app/routes/linkRecords';
 import { guardHistory } from '../platform/historyGuard';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { whenUserQuiet } from '../platform/userQuiet';
 import { loadScreenCode, preloadAllScreens, preloadScreenGroup } from '../app/routes/screenGroups';
 import { splashTimeline } from '../app/modules/splash/splashTimeline';
 import type { EarlyStart } from './earlyStart';
@@ -92,8 +93,8 @@ const BACKGROUND_FETCH_DELAY_MS = 1500;
  * Start-up's own fetching: the first screen's code during the splash's fixed wait, once the SDK
  * has started and the stores are open (a stored token means the home shell comes first, none the
  * welcome screen; routing itself still decides) and, with a token, the session routing will ask
- * for; then, a while after the first screen, every other screen's code and the service worker's
- * copy of the build.
+ * for; then, a while after the first screen, the service worker's copy of the build and, each
+ * at a moment the user is not scrolling or pressing, every other screen's code.
  */
 function fetchAhead(world: World): void {
   void world.splashWaiting
@@ -111,7 +112,8 @@ function fetchAhead(world: World): void {
     .then(() => systemClock.delay(BACKGROUND_FETCH_DELAY_MS))
     .then(() => {
       registerServiceWorker();
-      return preloadAllScreens();
+      // Each group's code is run as it arrives, a task of tens of milliseconds: never mid-scroll.
+      return preloadAllScreens(whenUserQuiet);
     });
 }
 

@@ -55,11 +55,15 @@ export function preloadScreenGroup(group: ScreenGroup): void {
 }
 
 /**
- * Fetches the code of every screen, one group after the other: a screen opened later, also with
- * the network gone, then has its code at hand.
+ * Fetches the code of every screen, one group after the other, each when `before` resolves: a
+ * screen opened later, also with the network gone, then has its code at hand.
  */
-export async function preloadAllScreens(): Promise<void> {
-  for (const loader of Object.values(groups)) await loader.load().catch(() => undefined);
+export async function preloadAllScreens(before: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const loader of Object.values(groups)) {
+    if (loader.loaded) continue;
+    await before();
+    await loader.load().catch(() => undefined);
+  }
 }
 
 /** How long the welcome screen is up before the later screens' code is fetched. */

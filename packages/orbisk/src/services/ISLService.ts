@@ -58,16 +58,35 @@ export class RsaBlockDecryptor {
   }
 
   decryptBlocks(bytes: Uint8Array): Uint8Array {
-    const parts = chunkBytes(bytes, this.blockSize).map((block) => this.decryptBlock(block));
-    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of parts) {
-      out.set(p, at);
-      at += p.length;
+    return joinBytes(chunkBytes(bytes, this.blockSize).map((block) => this.decryptBlock(block)));
+  }
+
+  /**
+   * The same, one block at a time with `pause` between blocks: a block takes some ten
+   * milliseconds, so the page goes on drawing while a key string is decrypted.
+   */
+  async decryptBlocksInTurn(bytes: Uint8Array, pause: () => Promise<void>): Promise<Uint8Array> {
+    const parts: Uint8Array[] = [];
+    for (const block of chunkBytes(bytes, this.blockSize)) {
+      await pause();
+      parts.push(this.decryptBlock(block));
     }
-    return out;
+    return joinBytes(parts);
   }
 }
+
+function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** Lets the page draw and answer input before the next piece of work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface ISLServiceDeps {
   readonly secureStore: Pick<SecureStore, 'setItem'>;
@@ -100,10 +119,12 @@ export class ISLService {
     const o = this.deps;
     let keys: Record<string, unknown>;
     try {
+      // The library's loading, the key's reading and each block are tasks of their own.
       const forge = await loadForge();
+      await nextTask();
       const decryptor = this.getDecryptor(o.settings.apiConfig.rsaPrivateKey, forge);
       const encrypted = binaryToBytes(forge.util.decode64(this._islKeys));
-      const text = utf8DecodeLenient(decryptor.decryptBlocks(encrypted));
+      const text = utf8DecodeLenient(await decryptor.decryptBlocksInTurn(encrypted, nextTask));
       let decoded: unknown;
       try {
         decoded = JSON.parse(text);

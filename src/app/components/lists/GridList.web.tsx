@@ -135,19 +135,16 @@ export function GridList<T>({
     setMeasured((current) => (Math.abs(current - height) < 0.5 || height <= 0 ? current : height));
   }, []);
 
-  // Cells are kept by their place modulo the most the window has held, which keeps their keys
-  // apart within a window and the same for a cell as the window moves.
-  const slots = useRef(1);
   const [first, last] = rows;
   const from = Math.max(0, first * numColumns);
   const to = Math.min(data.length, (last + 1) * numColumns);
-  slots.current = Math.max(slots.current, to - from);
+  const slotOf = useSlots(from, to);
   const cells: ReactElement[] = [];
   for (let index = from; index < to; index += 1) {
     const item = data[index] as T;
     cells.push(
       <GridCell
-        key={`${index % slots.current}`}
+        key={slotOf(index)}
         item={item}
         index={index}
         top={Math.floor(index / numColumns) * rowHeight}
@@ -181,6 +178,29 @@ export function GridList<T>({
       {ListFooterComponent}
     </ScrollView>
   );
+}
+
+/**
+ * The cell that draws each item of the window `from`..`to` (exclusive): an item that stays in the
+ * window keeps its cell, one that comes in takes a cell freed by one that went, and a new cell is
+ * made only when the window holds more items than ever before. So no cell is made again as the
+ * window moves or grows.
+ */
+function useSlots(from: number, to: number): (index: number) => number {
+  const held = useRef({ slots: new Map<number, number>(), made: 0 });
+  const { slots } = held.current;
+  const free: number[] = [];
+  for (const [index, slot] of slots) {
+    if (index < from || index >= to) {
+      slots.delete(index);
+      free.push(slot);
+    }
+  }
+  free.sort((a, b) => b - a);
+  for (let index = from; index < to; index += 1) {
+    if (!slots.has(index)) slots.set(index, free.pop() ?? held.current.made++);
+  }
+  return (index) => slots.get(index) ?? -1;
 }
 
 interface GridCellProps {
