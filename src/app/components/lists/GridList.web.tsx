@@ -210,6 +210,7 @@ interface GridCellProps {
   readonly column: number;
   readonly columns: number;
   readonly renderItem: (info: { readonly item: unknown; readonly index: number }) => ReactElement | null;
+  /** Not read by the cell: a new value only draws it again. */
   readonly extraData: unknown;
   readonly onHeight: (height: number) => void;
 }
